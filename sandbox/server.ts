@@ -1,0 +1,91 @@
+// Serves the app and the sandbox on one port.
+//   tsx sandbox/server.ts --dev   the app from source through Vite, with hot reload
+//   tsx sandbox/server.ts         the built app from dist/
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { getRequestListener } from '@hono/node-server';
+import { createSandbox } from './app';
+import { freshPhone, knownMembers } from './seed/members';
+
+const dev = process.argv.includes('--dev');
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const quiet = process.env.SANDBOX_QUIET === '1';
+const log = (line: string) => {
+  if (!quiet) console.log(`[sandbox] ${line}`);
+};
+
+const sandbox = createSandbox({ log });
+const api = getRequestListener(sandbox.app.fetch);
+const SANDBOX_PREFIXES = [
+  '/api/',
+  '/es/',
+  '/__sandbox/',
+  '/oss/',
+  '/aliyun/',
+  '/express/',
+  '/down/',
+  '/img/',
+];
+const isSandboxPath = (url = '') => SANDBOX_PREFIXES.some((p) => url.startsWith(p));
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
+
+function serveDist(root: string) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    const target =
+      file.startsWith(root) && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+    const immutable = target.includes(`${join(root, 'assets')}`);
+    res.writeHead(200, {
+      'content-type': types[extname(target)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(readFileSync(target));
+  };
+}
+
+async function main() {
+  let appHandler: (req: IncomingMessage, res: ServerResponse) => void;
+  if (dev) {
+    const { createServer: createVite } = await import('vite');
+    const vite = await createVite({ server: { middlewareMode: true }, appType: 'spa' });
+    appHandler = (req, res) => vite.middlewares(req, res);
+  } else {
+    const root = resolve('dist');
+    if (!existsSync(join(root, 'index.html'))) {
+      console.error(
+        'dist/ is missing: run `npm run build` first, or `npm start` for the development server.',
+      );
+      process.exit(1);
+    }
+    appHandler = serveDist(root);
+  }
+  const server = createServer((req, res) => {
+    if (isSandboxPath(req.url)) void api(req, res);
+    else appHandler(req, res);
+  });
+  server.listen(port, host, () => {
+    if (quiet) return;
+    console.log(`\n  Orvane mall on the sandbox: http://${host}:${port}/\n`);
+    console.log('  Known members (phone / password):');
+    for (const m of knownMembers) console.log(`    ${m.phone} / ${m.password}   ${m.note}`);
+    console.log(`  Not yet registered, for the registration: ${freshPhone}`);
+    console.log('  SMS codes are printed here when sent, and listed at /__sandbox/sms\n');
+  });
+}
+
+void main();

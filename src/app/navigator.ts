@@ -1,0 +1,319 @@
+// The navigation stack: which screens are open, in which order, and the events they receive.
+import { markRaw, reactive, shallowReactive } from 'vue';
+import { findRoute, routeTitle, tabBar, type RouteRecord } from './routes';
+
+export type Query = Record<string, string>;
+
+/** the events a screen model may answer */
+export interface ScreenModel {
+  onLoad?(query: Query): unknown;
+  onShow?(): unknown;
+  onHide?(): unknown;
+  onUnload?(): unknown;
+  onReachBottom?(): unknown;
+  onPageScroll?(e: { scrollTop: number }): unknown;
+  onNavigationBarButtonTap?(e: { index: number }): unknown;
+  onPullDownRefresh?(): unknown;
+}
+
+/** what the title bar of one screen shows at run time */
+export interface TitleBarState {
+  title: string;
+  /** indexes of title-bar buttons showing a red dot */
+  redDots: number[];
+}
+
+export interface ScreenEntry {
+  id: number;
+  route: RouteRecord;
+  /** route path without leading "/" */
+  path: string;
+  query: Query;
+  /** the model, once its module has loaded */
+  model: ScreenModel | null;
+  bar: TitleBarState;
+  /** the query as it came, for the address bar */
+  search: string;
+  shown: boolean;
+  closed: boolean;
+  /** last scroll offset of the screen's content, kept by the shell */
+  scrollTop: number;
+  /** a scroll the screen asked for; the shell carries it out */
+  scrollRequest: { top: number; seq: number } | null;
+}
+
+export type ModelFactory = (screen: ScreenEntry) => ScreenModel;
+/** finds the model factory of a route; undefined for routes without a model */
+export type ModelLoader = (path: string) => Promise<ModelFactory | undefined>;
+
+export interface NavigatorHooks {
+  /** the app was asked to go back from a root screen */
+  quit(): void;
+  /** the top screen changed */
+  changed?(top: ScreenEntry | undefined): void;
+}
+
+/** parses "a=1&&b=2&" the way screens expect: empty segments carry nothing, values are texts */
+export function parseQuery(search: string): Query {
+  const query: Query = {};
+  for (const segment of search.split('&')) {
+    if (!segment) continue;
+    const eq = segment.indexOf('=');
+    const key = eq < 0 ? segment : segment.slice(0, eq);
+    const value = eq < 0 ? '' : segment.slice(eq + 1);
+    if (!key) continue;
+    query[safeDecode(key)] = safeDecode(value);
+  }
+  return query;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** resolves "./x", "../a/b" and "/pages/..." against the directory of the current route */
+export function resolvePath(target: string, currentPath: string | undefined): string {
+  if (target.startsWith('/')) return target.slice(1);
+  const base = (currentPath ?? '').split('/').slice(0, -1);
+  for (const part of target.split('/')) {
+    if (part === '.' || part === '') continue;
+    if (part === '..') base.pop();
+    else base.push(part);
+  }
+  return base.join('/');
+}
+
+function splitUrl(url: string): { target: string; search: string } {
+  const q = url.indexOf('?');
+  return q < 0 ? { target: url, search: '' } : { target: url.slice(0, q), search: url.slice(q + 1) };
+}
+
+const tabPaths = new Set(tabBar.list.map((t) => t.pagePath));
+
+export class Navigator {
+  /** open screens, bottom first; the last one is visible */
+  readonly stack = shallowReactive<ScreenEntry[]>([]);
+  /** tab screens, created once and kept while the tab bar lives */
+  readonly tabs = shallowReactive(new Map<string, ScreenEntry>());
+  /** shell state that screens may change */
+  readonly ui = reactive({ tabBarHidden: false });
+  private nextId = 1;
+  private scrollSeq = 0;
+
+  constructor(
+    private readonly loadModel: ModelLoader,
+    private readonly hooks: NavigatorHooks,
+  ) {}
+
+  get top(): ScreenEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** every live screen: kept tabs and the stack */
+  get live(): ScreenEntry[] {
+    const all = new Set<ScreenEntry>([...this.tabs.values(), ...this.stack]);
+    return [...all];
+  }
+
+  /** the screen below the top one */
+  prePage(): ScreenEntry | undefined {
+    return this.stack[this.stack.length - 2];
+  }
+
+  /** open (push) a non-tab route; false when the target is unknown */
+  async navigateTo(url: string): Promise<boolean> {
+    const target = this.lookup(url);
+    if (!target || target.route.isTabBar) return false;
+    const entry = this.createEntry(target.route, target.search);
+    this.hideTop();
+    this.stack.push(entry);
+    await this.start(entry);
+    return true;
+  }
+
+  /** replace the top screen by a non-tab route */
+  async redirectTo(url: string): Promise<boolean> {
+    const target = this.lookup(url);
+    if (!target || target.route.isTabBar) return false;
+    const old = this.top;
+    const entry = this.createEntry(target.route, target.search);
+    if (old) {
+      this.stack.pop();
+      this.close(old);
+    }
+    this.stack.push(entry);
+    await this.start(entry);
+    return true;
+  }
+
+  /** show a tab and close every non-tab screen */
+  async switchTab(url: string): Promise<boolean> {
+    const target = this.lookup(url);
+    if (!target || !target.route.isTabBar) return false;
+    const current = this.top;
+    let tab = this.tabs.get(target.route.path);
+    const created = !tab;
+    if (!tab) {
+      tab = this.createEntry(target.route, '');
+      this.tabs.set(tab.route.path, tab);
+    }
+    if (current !== tab) this.hideTop();
+    for (const entry of this.stack.splice(0, this.stack.length).reverse()) {
+      if (!entry.route.isTabBar) this.close(entry);
+    }
+    this.stack.push(tab);
+    if (created) await this.start(tab);
+    else if (current !== tab) this.show(tab);
+    return true;
+  }
+
+  /** close every screen, tabs included, and open the route */
+  async reLaunch(url: string): Promise<boolean> {
+    const target = this.lookup(url);
+    if (!target) return false;
+    this.hideTop();
+    for (const entry of [...this.stack].reverse()) this.close(entry);
+    for (const tab of this.tabs.values()) this.close(tab);
+    this.stack.splice(0, this.stack.length);
+    this.tabs.clear();
+    const entry = this.createEntry(target.route, target.route.isTabBar ? '' : target.search);
+    if (entry.route.isTabBar) this.tabs.set(entry.path, entry);
+    this.stack.push(entry);
+    await this.start(entry);
+    return true;
+  }
+
+  /** close the top n screens; from a root screen the app quits */
+  navigateBack(delta = 1): void {
+    const top = this.top;
+    if (!top) return;
+    if (this.stack.length <= 1 || top.route.isQuit) {
+      this.hooks.quit();
+      return;
+    }
+    const n = Math.max(1, Math.min(delta, this.stack.length - 1));
+    for (let i = 0; i < n; i++) {
+      const entry = this.stack.pop();
+      if (entry) {
+        if (i === 0) this.call(entry, 'onHide');
+        this.close(entry);
+      }
+    }
+    const below = this.top;
+    if (below) this.show(below);
+  }
+
+  hideTabBar(): void {
+    this.ui.tabBarHidden = true;
+  }
+  showTabBar(): void {
+    this.ui.tabBarHidden = false;
+  }
+
+  /** scroll a screen's content (the top one by default) */
+  pageScrollTo(top: number, entry: ScreenEntry | undefined = this.top): void {
+    if (entry) entry.scrollRequest = { top, seq: ++this.scrollSeq };
+  }
+
+  /** events the shell forwards to the visible screen */
+  reachBottom(): void {
+    if (this.top) this.call(this.top, 'onReachBottom');
+  }
+  pageScroll(scrollTop: number, entry: ScreenEntry | undefined = this.top): void {
+    if (!entry) return;
+    entry.scrollTop = scrollTop;
+    if (entry === this.top) this.call(entry, 'onPageScroll', { scrollTop });
+  }
+  titleButtonTap(index: number): void {
+    if (this.top) this.call(this.top, 'onNavigationBarButtonTap', { index });
+  }
+
+  private lookup(url: string): { route: RouteRecord; search: string } | undefined {
+    const { target, search } = splitUrl(url);
+    const route = findRoute(resolvePath(target, this.top?.path));
+    return route ? { route, search } : undefined;
+  }
+
+  private createEntry(route: RouteRecord, search: string): ScreenEntry {
+    return reactive({
+      id: this.nextId++,
+      route: markRaw(route),
+      path: route.path,
+      query: parseQuery(search),
+      model: null,
+      bar: { title: routeTitle(route), redDots: defaultRedDots(route) },
+      search,
+      shown: false,
+      closed: false,
+      scrollTop: 0,
+      scrollRequest: null,
+    }) as ScreenEntry;
+  }
+
+  private async start(entry: ScreenEntry): Promise<void> {
+    this.hooks.changed?.(this.top);
+    const factory = await this.loadModel(entry.path);
+    if (entry.closed) return;
+    entry.model = markRaw(factory ? factory(entry) : {});
+    this.call(entry, 'onLoad', { ...entry.query });
+    if (this.top === entry) this.show(entry);
+  }
+
+  private show(entry: ScreenEntry): void {
+    this.hooks.changed?.(this.top);
+    if (!entry.model) return; // shown once its model is in
+    entry.shown = true;
+    this.call(entry, 'onShow');
+  }
+
+  private hideTop(): void {
+    const top = this.top;
+    if (top?.shown) {
+      top.shown = false;
+      this.call(top, 'onHide');
+    }
+  }
+
+  private close(entry: ScreenEntry): void {
+    if (entry.closed) return;
+    entry.closed = true;
+    entry.shown = false;
+    this.call(entry, 'onUnload');
+  }
+
+  private call<K extends keyof ScreenModel>(entry: ScreenEntry, event: K, ...args: unknown[]): void {
+    const handler = entry.model?.[event] as ((...a: unknown[]) => unknown) | undefined;
+    if (!handler) return;
+    try {
+      const result = handler.apply(entry.model, args);
+      // an async handler that stops on a failed call must not surface as an unhandled rejection
+      if (result instanceof Promise) result.catch(reportHandlerError);
+    } catch (error) {
+      reportHandlerError(error);
+    }
+  }
+}
+
+function defaultRedDots(route: RouteRecord): number[] {
+  const buttons = route.titleNView ? (route.titleNView.buttons ?? []) : [];
+  return buttons.flatMap((b, i) => (b.redDot ? [i] : []));
+}
+
+/** a call that got no reply ends its handler with this; it is expected and not an error */
+export class CallAbandoned extends Error {
+  constructor() {
+    super('call abandoned: no reply');
+    this.name = 'CallAbandoned';
+  }
+}
+
+export function reportHandlerError(error: unknown): void {
+  if (error instanceof CallAbandoned) return;
+  console.error(error);
+}
+
+export { tabPaths };

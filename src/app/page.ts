@@ -1,0 +1,26 @@
+// What a screen's view uses to reach its model and the app's services.
+import { inject, type InjectionKey } from 'vue';
+import type { ScreenEntry, ScreenModel } from './navigator';
+import type { AppServices, CreatePage } from './services';
+
+export const SCREEN: InjectionKey<ScreenEntry> = Symbol('screen');
+export const SERVICES: InjectionKey<AppServices> = Symbol('services');
+
+/** the model of the screen this view belongs to */
+export function useModel<F extends CreatePage>(_factory?: F): ReturnType<F> {
+  const screen = inject(SCREEN);
+  if (!screen?.model) throw new Error('useModel outside a screen');
+  return screen.model as ScreenModel as ReturnType<F>;
+}
+
+export function useScreen(): ScreenEntry {
+  const screen = inject(SCREEN);
+  if (!screen) throw new Error('useScreen outside a screen');
+  return screen;
+}
+
+export function useServices(): AppServices {
+  const services = inject(SERVICES);
+  if (!services) throw new Error('useServices outside the app');
+  return services;
+}

@@ -1,0 +1,43 @@
+// The start step: restore the sign-in, authorise inside WeChat's browser, open the entry route.
+import { application } from './routes';
+import type { AppServices } from './services';
+import type { SessionInfo } from './session';
+
+export const WECHAT_AUTHORIZE = 'https://open.weixin.qq.com/connect/oauth2/authorize';
+
+export function wechatAuthorizeUrl(appid: string, redirect: string, state: string): string {
+  return (
+    `${WECHAT_AUTHORIZE}?appid=${appid}&redirect_uri=${encodeURIComponent(redirect)}` +
+    `&response_type=code&scope=snsapi_userinfo&state=${state}#wechat_redirect`
+  );
+}
+
+/** restores the session from storage; the read completes in a later turn */
+export function restoreSession({ db, platform, session }: AppServices): Promise<void> {
+  const token = db.get('token');
+  if (!token) return Promise.resolve();
+  return platform.storage.get('userInfo').then((record) => {
+    if (record && typeof record === 'object') session.login(record as SessionInfo);
+  });
+}
+
+export function authorizeInWeChat({ common, platform, settings }: AppServices): void {
+  if (!common.isWeiXinBrowser() || !settings.h5Appid) return;
+  if (common.getQueryString('code')) return;
+  platform.runtime.assign(wechatAuthorizeUrl(settings.h5Appid, platform.runtime.pageUrl(), '123'));
+}
+
+/** runs once at launch: the entry tab first, then a deep link from the address bar on top */
+export async function startApp(services: AppServices): Promise<void> {
+  const restoring = restoreSession(services);
+  authorizeInWeChat(services);
+  const { nav, platform } = services;
+  const deepLink = platform.addressBar.initial();
+  platform.addressBar.onBack(() => nav.navigateBack());
+  await nav.switchTab('/' + application.entry);
+  if (deepLink && deepLink.split('?')[0] !== application.entry) {
+    const path = '/' + deepLink;
+    if (!(await nav.navigateTo(path))) await nav.switchTab(path);
+  }
+  await restoring;
+}

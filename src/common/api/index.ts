@@ -1,0 +1,240 @@
+// The one request layer between the screens and the mall's server.
+import { CallAbandoned } from '@/app/navigator';
+import type { Settings } from '@/app/settings';
+import type { HttpMethod, HttpResponse, Platform } from '@/platform/types';
+import { catalogue, type EndpointPath } from './catalogue';
+
+export { catalogue };
+export type { EndpointPath };
+
+export type Method = 'get' | 'post';
+export type Params = Record<string, unknown>;
+
+/** the server's reply body */
+export interface Envelope<T = unknown> {
+  code?: number | string;
+  data?: T;
+  msg?: string;
+}
+
+/** the parts of the session the search and upload styles read */
+export interface SessionView {
+  readonly userInfo: { tokenHead?: string; token?: string; [k: string]: unknown };
+}
+
+export interface ApiDeps {
+  platform: Platform;
+  settings: Settings;
+  session: SessionView;
+  /** switch to the home tab (no reply in the JSON style) */
+  goHome(): void;
+  /** go back one screen (after the avatar upload) */
+  goBack(): void;
+}
+
+/** the upload policy of the object-storage service */
+export interface UploadPolicy {
+  policy?: string;
+  signature?: string;
+  accessKeyId?: string;
+  dir?: string;
+  host?: string;
+}
+
+export const DEFAULT_STORE_ID = 1092;
+const TIMEOUT = 60000;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isSuccess(body: Record<string, unknown>): boolean {
+  // the server sends 200 as a number or a text
+  return body.code == 200;
+}
+
+function encodeValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null) return '';
+  if (Array.isArray(value)) return value.map(encodeValue).join(',');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** form encoding; undefined members are left out, records travel as JSON text */
+export function encodeForm(params: Params): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(encodeValue(v))}`)
+    .join('&');
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+export class ApiClient {
+  readonly catalogue = catalogue;
+  readonly BASEURI: string;
+  readonly ESURI: string;
+  readonly h5Appid: string;
+  readonly xinghao: string;
+
+  constructor(private readonly deps: ApiDeps) {
+    this.BASEURI = deps.settings.BASEURI;
+    this.ESURI = deps.settings.ESURI;
+    this.h5Appid = deps.settings.h5Appid;
+    this.xinghao = deps.platform.runtime.os.toLowerCase();
+  }
+
+  private storedToken(): string {
+    const token = this.deps.platform.storage.getSync('token');
+    return typeof token === 'string' ? token : token == null ? '' : String(token);
+  }
+
+  private storeId(): string {
+    const id = this.deps.platform.storage.getSync('storeId');
+    return id === undefined || id === null || id === '' ? String(DEFAULT_STORE_ID) : String(id);
+  }
+
+  private bearer(): string {
+    const info = this.deps.session.userInfo ?? {};
+    return `${info.tokenHead ?? ''}${info.token ?? ''}`;
+  }
+
+  private send(method: Method, url: string, headers: Record<string, string>, body?: string) {
+    const m: HttpMethod = method === 'post' ? 'POST' : 'GET';
+    return this.deps.platform.http.request({ method: m, url, headers, body, timeout: TIMEOUT });
+  }
+
+  /**
+   * Form-encoded call. The token travels as the parameter `authorization`, added to the
+   * caller's own record. Resolves to the reply's `data`; rejects with CallAbandoned when no
+   * reply came, after offering the maintenance dialog.
+   */
+  async apiCall<T = unknown>(
+    method: Method,
+    path: EndpointPath,
+    params: Params = {},
+  ): Promise<T | undefined> {
+    params.authorization = this.storedToken();
+    const headers = { storeId: this.storeId(), 'content-type': 'application/x-www-form-urlencoded' };
+    const encoded = encodeForm(params);
+    const url = this.BASEURI + path;
+    const res =
+      method === 'get'
+        ? await this.send(method, withQuery(url, encoded), headers)
+        : await this.send(method, url, headers, encoded);
+    const ui = this.deps.platform.ui;
+    if (!res) {
+      void ui
+        .modal({ title: '维护', content: '系统正在更新,请您耐心等待，谢谢您的配合', showCancel: false })
+        .then(() => this.deps.platform.runtime.quit());
+      throw new CallAbandoned();
+    }
+    const body = res.data;
+    if (isRecord(body) && isSuccess(body)) {
+      setTimeout(() => ui.hideLoading(), 500);
+      return body.data as T;
+    }
+    ui.hideLoading();
+    if (isRecord(body)) {
+      if (typeof body.msg === 'string' && body.msg) ui.toast({ title: body.msg, icon: 'none' });
+      return body.data as T;
+    }
+    return undefined;
+  }
+
+  /** JSON call: the token as the `authorization` header; no reply switches to the home tab */
+  async apiCallJson<T = unknown>(
+    method: Method,
+    path: EndpointPath,
+    params: Params = {},
+  ): Promise<T | undefined> {
+    const headers = {
+      storeId: this.storeId(),
+      'content-type': 'application/json',
+      authorization: this.storedToken(),
+    };
+    const url = this.BASEURI + path;
+    const res =
+      method === 'get'
+        ? await this.send(method, withQuery(url, encodeForm(params)), headers)
+        : await this.send(method, url, headers, JSON.stringify(params));
+    const ui = this.deps.platform.ui;
+    if (!res) {
+      this.deps.goHome();
+      throw new CallAbandoned();
+    }
+    ui.hideLoading();
+    const body = res.data;
+    if (isRecord(body) && isSuccess(body)) return body.data as T;
+    if (isRecord(body) && typeof body.msg === 'string' && body.msg)
+      ui.toast({ title: body.msg, icon: 'none' });
+    return undefined;
+  }
+
+  /** the search service: the whole response comes back unchecked, with the indicator left shown */
+  async apiEsCall(
+    method: Method,
+    path: EndpointPath,
+    params: Params = {},
+  ): Promise<HttpResponse | undefined> {
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: this.bearer() };
+    const url = this.ESURI + path;
+    const encoded = encodeForm(params);
+    const res =
+      method === 'get'
+        ? await this.send(method, withQuery(url, encoded), headers)
+        : await this.send(method, url, headers, encoded);
+    this.deps.platform.ui.showLoading({ title: '拼命加载中...', mask: true });
+    return res ?? undefined;
+  }
+
+  /** the avatar upload: policy, album, signed form upload, then the member's new icon */
+  async apiUpImgCall(method: Method, path: string, params: Params, silent = false): Promise<void> {
+    const { platform, settings } = this.deps;
+    const ui = platform.ui;
+    const t = Date.now();
+    if (!silent) ui.showLoading({ title: '请稍候', mask: true });
+    const headers = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: this.bearer(),
+      'Access-Control-Allow-Origin': '*',
+    };
+    const url = settings.uploadPolicyBase + path;
+    const encoded = encodeForm(params);
+    const res =
+      method === 'get'
+        ? await this.send(method, withQuery(url, encoded), headers)
+        : await this.send(method, url, headers, encoded);
+    if (!res) throw new CallAbandoned();
+    if (!silent) ui.hideLoading();
+    const policy: UploadPolicy = isRecord(res.data) && isRecord(res.data.data) ? res.data.data : {};
+    const answer = await ui.modal({ content: '是否打开相册', showCancel: true });
+    if (!answer.confirm) return;
+    const picked = await platform.files.pickImage(['album']);
+    if (!picked) return;
+    const dir = policy.dir ?? '';
+    const uploaded = await platform.files.upload({
+      url: settings.ossUploadUrl,
+      file: picked,
+      name: 'file',
+      formData: {
+        policy: policy.policy ?? '',
+        signature: policy.signature ?? '',
+        key: `${dir}/${t}\${filename}`,
+        ossaccessKeyId: policy.accessKeyId ?? '',
+        dir,
+        host: policy.host ?? '',
+      },
+      timeout: TIMEOUT,
+    });
+    if (!uploaded || uploaded.statusCode < 200 || uploaded.statusCode >= 300) return;
+    const fileName = picked.path.slice(picked.path.lastIndexOf('/') + 1);
+    const icon = `${policy.host ?? ''}/${dir}/${t}${fileName}`;
+    this.apiCall('post', catalogue.member.updateMember, { id: params.id, icon }).catch(() => undefined);
+    this.deps.goBack();
+  }
+}

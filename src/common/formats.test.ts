@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatTime, money } from './formats';
+
+describe('money', () => {
+  it.each([
+    [0.1 + 0.2, '0.30'],
+    [19.9 * 3, '59.70'],
+    [1.005, '1.01'],
+    ['12.5', '12.50'],
+    [null, '0.00'],
+    ['abc', '0.00'],
+    [-2.345, '-2.35'],
+  ])('%s → %s', (value, text) => expect(money(value as number)).toBe(text));
+});
+
+describe('formatTime', () => {
+  it.each([
+    [1798012800000, 'YYYY-MM-DD HH:mm:ss', '2026-12-23 16:00:00'],
+    ['1798012800000', 'YYYY-MM-DD', '2026-12-23'],
+    ['', 'YYYY-MM-DD', ''],
+    [undefined, 'YYYY-MM-DD', ''],
+  ])('%s as %s', (value, pattern, text) => expect(formatTime(value, pattern)).toBe(text));
+
+  it('formatDate is the date part in local time', () => {
+    expect(formatDate(1797955200000)).toBe('2026-12-23');
+  });
+});

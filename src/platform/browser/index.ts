@@ -1,0 +1,298 @@
+// The platform as a mobile web page provides it.
+import { reactive } from 'vue';
+import { closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type {
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  ModalResult,
+  PickedFile,
+  Platform,
+  ToastOptions,
+  UploadRequest,
+  UploadResponse,
+  WeChatProfile,
+  WeChatShare,
+} from '../types';
+import { createSandboxCheckout } from './checkout';
+import { promptDialog } from './prompt';
+
+/** state the shell shows: the closed app after quit */
+export const runtimeState = reactive({ closed: false });
+
+export interface BrowserPlatformOptions {
+  /** where the sandbox checkout stands in for the payment providers */
+  checkoutBase?: string;
+  /** the simulated WeChat account of the sandbox */
+  wechatProfileUrl?: string;
+  version: string;
+  appName: string;
+}
+
+function readStorage(key: string): unknown {
+  const raw = localStorage.getItem(key);
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+async function request(req: HttpRequest): Promise<HttpResponse | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), req.timeout);
+  try {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.method === 'POST' ? req.body : undefined,
+      signal: controller.signal,
+    });
+    const text = await res.text();
+    let data: unknown = text;
+    try {
+      data = text ? JSON.parse(text) : '';
+    } catch {
+      data = text;
+    }
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, key) => (headers[key] = value));
+    return { status: res.status, headers, data };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function pickImage(sources: Array<'album' | 'camera'>): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (sources.length === 1 && sources[0] === 'camera') input.capture = 'environment';
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (file: PickedFile | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish(file ? { path: `/picked/${file.name}`, file } : null);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function upload(req: UploadRequest): Promise<UploadResponse | null> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(req.formData)) form.append(k, v);
+  const name = req.file.path.slice(req.file.path.lastIndexOf('/') + 1);
+  if (req.file.file) form.append(req.name, req.file.file, name);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), req.timeout);
+  try {
+    const res = await fetch(req.url, {
+      method: 'POST',
+      body: form,
+      headers: req.headers,
+      signal: controller.signal,
+    });
+    return { statusCode: res.status, data: await res.text() };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+let loadingShown = false;
+
+function toast(opts: ToastOptions): void {
+  loadingShown = false;
+  const base = { message: opts.title, duration: opts.duration ?? 1500, forbidClick: !!opts.mask };
+  if (opts.icon === 'none') showToast(base);
+  else if (opts.icon === 'error') showFailToast(base);
+  else showSuccessToast(base);
+}
+
+async function modal(opts: ModalOptions): Promise<ModalResult> {
+  if (opts.editable) {
+    const text = await promptDialog(opts);
+    return text === null ? { confirm: false, cancel: true } : { confirm: true, cancel: false, content: text };
+  }
+  try {
+    await showDialog({
+      title: opts.title,
+      message: opts.content ?? '',
+      showCancelButton: opts.showCancel ?? true,
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: '#fa436a',
+      allowHtml: false,
+    });
+    return { confirm: true, cancel: false };
+  } catch {
+    return { confirm: false, cancel: true };
+  }
+}
+
+function networkType(): Promise<string> {
+  if (!navigator.onLine) return Promise.resolve('none');
+  const connection = (navigator as Navigator & { connection?: { effectiveType?: string; type?: string } })
+    .connection;
+  if (!connection) return Promise.resolve('wifi');
+  if (connection.type === 'wifi' || connection.type === 'ethernet') return Promise.resolve(connection.type);
+  const effective = connection.effectiveType;
+  if (effective === 'slow-2g' || effective === '2g') return Promise.resolve('2g');
+  return Promise.resolve(effective ?? 'unknown');
+}
+
+function detectOs(ua: string): string {
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+  return 'web';
+}
+
+/** "#/pages/x/y?a=1" → "pages/x/y?a=1" */
+function routeOfHash(hash: string): string {
+  return hash.startsWith('#/') ? hash.slice(2) : '';
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
+  const checkout = createSandboxCheckout(options.checkoutBase ?? '/__sandbox/checkout');
+  const initialRoute = routeOfHash(location.hash);
+  let backHandler: (() => void) | null = null;
+  // one guard entry above the app's own, so the browser's back button reaches the app
+  const pushGuard = () => history.pushState({ orvaneGuard: true }, '', location.href);
+  window.addEventListener('popstate', () => {
+    if (runtimeState.closed) return;
+    pushGuard();
+    backHandler?.();
+  });
+
+  return {
+    storage: {
+      getSync: readStorage,
+      get: (key) => Promise.resolve().then(() => readStorage(key)),
+      setSync: (key, value) => {
+        if (value === undefined) localStorage.removeItem(key);
+        else localStorage.setItem(key, JSON.stringify(value));
+      },
+      remove: (key) => localStorage.removeItem(key),
+    },
+    http: { request },
+    files: { pickImage, upload },
+    ui: {
+      toast,
+      hideToast: () => closeToast(),
+      showLoading(opts) {
+        loadingShown = true;
+        showLoadingToast({ message: opts.title, forbidClick: !!opts.mask, duration: 0 });
+      },
+      hideLoading() {
+        // leave a text toast that replaced the indicator on screen
+        if (loadingShown) closeToast();
+        loadingShown = false;
+      },
+      modal,
+    },
+    payment: { request: checkout },
+    wechat: {
+      async login() {
+        const res = await request({
+          method: 'GET',
+          url: options.wechatProfileUrl ?? '/__sandbox/wechat/profile',
+          headers: {},
+          timeout: 10000,
+        });
+        return !!res && res.status === 200;
+      },
+      async getUserInfo(): Promise<WeChatProfile | null> {
+        const res = await request({
+          method: 'GET',
+          url: options.wechatProfileUrl ?? '/__sandbox/wechat/profile',
+          headers: {},
+          timeout: 10000,
+        });
+        return res && res.status === 200 && res.data && typeof res.data === 'object'
+          ? (res.data as WeChatProfile)
+          : null;
+      },
+      async share(msg: WeChatShare) {
+        const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
+        if (!nav.share) return false;
+        try {
+          await nav.share({ title: msg.title, text: msg.summary, url: msg.href });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    clipboard: {
+      async set(text) {
+        try {
+          await navigator.clipboard.writeText(text);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    runtime: {
+      version: options.version,
+      appName: options.appName,
+      os: detectOs(navigator.userAgent),
+      userAgent: navigator.userAgent,
+      isWeiXinBrowser: () => /micromessenger/i.test(navigator.userAgent),
+      pageUrl: () => location.href,
+      assign: (url) => location.assign(url),
+      quit() {
+        runtimeState.closed = true;
+      },
+      restart() {
+        // afresh on the entry route: the hash is dropped
+        location.replace(location.pathname + location.search);
+      },
+      networkType,
+      openDocument(url) {
+        window.open(url, '_blank', 'noopener');
+      },
+      openUrl(url) {
+        window.open(url, '_blank', 'noopener');
+      },
+    },
+    location: {
+      async choose() {
+        return null;
+      },
+    },
+    addressBar: {
+      initial: () => initialRoute,
+      show(route) {
+        const base = location.pathname + location.search;
+        history.replaceState(history.state, '', `${base}#/${route}`);
+      },
+      onBack(handler) {
+        backHandler = handler;
+        pushGuard();
+      },
+    },
+  };
+}
+
+/** a rejection that the app expects (a call without reply) is not reported as an error */
+export function installErrorFilter(isExpected: (reason: unknown) => boolean): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    if (isExpected(event.reason)) event.preventDefault();
+  });
+}

@@ -1,0 +1,271 @@
+// An in-memory platform for model tests: a scripted server that records every request, and
+// recorded toasts, dialogs, pickers, checkouts and runtime calls.
+import type {
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  ModalResult,
+  PaymentProvider,
+  PaymentResult,
+  PickedFile,
+  PickedLocation,
+  Platform,
+  ToastOptions,
+  UploadRequest,
+  UploadResponse,
+  WeChatProfile,
+  WeChatShare,
+} from '../types';
+
+export interface RecordedRequest extends HttpRequest {
+  /** the URL's path without the query */
+  path: string;
+  /** query string parameters */
+  query: Record<string, string>;
+  /** form-encoded body parameters */
+  form: Record<string, string>;
+  /** JSON body */
+  json: unknown;
+  /** "group.key" of the catalogue when the URL lies under the API base */
+  key?: string;
+  /** query and body parameters together */
+  params: Record<string, unknown>;
+}
+
+/** a reply: an envelope or any body, null for no reply, or a function of the request */
+export type FakeReply = unknown | ((req: RecordedRequest) => unknown | Promise<unknown>);
+
+function parseParams(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of text.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const k = decodeURIComponent((eq < 0 ? part : part.slice(0, eq)).replace(/\+/g, ' '));
+    out[k] = decodeURIComponent((eq < 0 ? '' : part.slice(eq + 1)).replace(/\+/g, ' '));
+  }
+  return out;
+}
+
+export interface FakePlatformOptions {
+  /** maps a request path to "group.key" */
+  keyOf?: (path: string) => string | undefined;
+}
+
+export class FakePlatform implements Platform {
+  readonly store = new Map<string, unknown>();
+  readonly requests: RecordedRequest[] = [];
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: ModalOptions[] = [];
+  readonly loading = { visible: false, title: '', shown: 0, hidden: 0 };
+  readonly payments: Array<{ provider: PaymentProvider; orderInfo: string }> = [];
+  readonly uploads: UploadRequest[] = [];
+  readonly shares: WeChatShare[] = [];
+  readonly copied: string[] = [];
+  readonly documents: string[] = [];
+  readonly opened: string[] = [];
+  readonly assigned: string[] = [];
+  readonly addressShown: string[] = [];
+  quits = 0;
+  restarts = 0;
+
+  // scripted answers
+  private replies = new Map<string, FakeReply>();
+  private modalAnswers: ModalResult[] = [];
+  private picks: Array<PickedFile | null> = [];
+  private paymentResults: PaymentResult[] = [];
+  uploadReply: UploadResponse | null = { statusCode: 204, data: '' };
+  wechatLogin = true;
+  wechatProfile: WeChatProfile | null = {
+    gender: 1,
+    country: '中国',
+    province: '浙江',
+    city: '杭州',
+    openId: 'wx-open-1',
+    nickName: '微信用户',
+    avatarUrl: 'https://example.invalid/a.png',
+  };
+  clipboardOk = true;
+  network = 'wifi';
+  weixinBrowser = false;
+  pageAddress = '';
+  initialRoute = '';
+  pickedLocation: PickedLocation | null = null;
+  private backHandler: (() => void) | null = null;
+
+  constructor(private readonly options: FakePlatformOptions = {}) {}
+
+  // ---- scripting ----
+
+  /** answer calls to "group.key" (or to a URL path) with a reply */
+  on(keyOrPath: string, reply: FakeReply): this {
+    this.replies.set(keyOrPath, reply);
+    return this;
+  }
+
+  /** answer with the envelope {code: 200, data} */
+  ok(keyOrPath: string, data: unknown): this {
+    return this.on(keyOrPath, { code: 200, data });
+  }
+
+  answerModal(...answers: Array<Partial<ModalResult>>): this {
+    for (const a of answers) this.modalAnswers.push({ confirm: false, cancel: false, ...a });
+    return this;
+  }
+
+  pickImageNext(file: PickedFile | null): this {
+    this.picks.push(file);
+    return this;
+  }
+
+  payNext(result: PaymentResult): this {
+    this.paymentResults.push(result);
+    return this;
+  }
+
+  /** requests sent to "group.key" */
+  calls(key: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.key === key || r.path === key);
+  }
+
+  lastCall(key: string): RecordedRequest | undefined {
+    const all = this.calls(key);
+    return all[all.length - 1];
+  }
+
+  lastToast(): ToastOptions | undefined {
+    return this.toasts[this.toasts.length - 1];
+  }
+
+  pressBack(): void {
+    this.backHandler?.();
+  }
+
+  // ---- the platform ----
+
+  storage = {
+    getSync: (key: string) => this.store.get(key),
+    get: (key: string) => Promise.resolve().then(() => this.store.get(key)),
+    setSync: (key: string, value: unknown) => {
+      // stored values are copies, as a real storage keeps them
+      this.store.set(key, value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
+    },
+    remove: (key: string) => {
+      this.store.delete(key);
+    },
+  };
+
+  http = {
+    request: async (req: HttpRequest): Promise<HttpResponse | null> => {
+      const q = req.url.indexOf('?');
+      const path = q < 0 ? req.url : req.url.slice(0, q);
+      const query = q < 0 ? {} : parseParams(req.url.slice(q + 1));
+      const type = req.headers['content-type'] ?? req.headers['Content-Type'] ?? '';
+      const form = req.body && type.includes('urlencoded') ? parseParams(req.body) : {};
+      let json: unknown = undefined;
+      if (req.body && type.includes('json')) json = JSON.parse(req.body);
+      const key = this.options.keyOf?.(path);
+      const params = { ...query, ...form, ...(json && typeof json === 'object' ? json : {}) };
+      const recorded: RecordedRequest = { ...req, path, query, form, json, key, params };
+      this.requests.push(recorded);
+      await Promise.resolve();
+      let reply: FakeReply = { code: 200, data: null };
+      if (key && this.replies.has(key)) reply = this.replies.get(key);
+      else if (this.replies.has(path)) reply = this.replies.get(path);
+      const body =
+        typeof reply === 'function' ? await (reply as (r: RecordedRequest) => unknown)(recorded) : reply;
+      if (body === null) return null;
+      return { status: 200, headers: {}, data: body };
+    },
+  };
+
+  files = {
+    pickImage: async (_sources: Array<'album' | 'camera'>) =>
+      this.picks.length ? this.picks.shift()! : null,
+    upload: async (req: UploadRequest) => {
+      this.uploads.push(req);
+      return this.uploadReply;
+    },
+  };
+
+  ui = {
+    toast: (opts: ToastOptions) => {
+      this.toasts.push({ icon: 'success', ...opts });
+    },
+    hideToast: () => undefined,
+    showLoading: (opts: { title: string; mask?: boolean }) => {
+      this.loading.visible = true;
+      this.loading.title = opts.title;
+      this.loading.shown++;
+    },
+    hideLoading: () => {
+      this.loading.visible = false;
+      this.loading.hidden++;
+    },
+    modal: async (opts: ModalOptions): Promise<ModalResult> => {
+      this.modals.push(opts);
+      return this.modalAnswers.shift() ?? { confirm: true, cancel: false };
+    },
+  };
+
+  payment = {
+    request: async (provider: PaymentProvider, orderInfo: string): Promise<PaymentResult> => {
+      this.payments.push({ provider, orderInfo });
+      return this.paymentResults.shift() ?? { ok: false, errMsg: 'requestPayment:fail cancel' };
+    },
+  };
+
+  wechat = {
+    login: async () => this.wechatLogin,
+    getUserInfo: async () => this.wechatProfile,
+    share: async (msg: WeChatShare) => {
+      this.shares.push(msg);
+      return true;
+    },
+  };
+
+  clipboard = {
+    set: async (text: string) => {
+      if (this.clipboardOk) this.copied.push(text);
+      return this.clipboardOk;
+    },
+  };
+
+  runtime = {
+    version: '2.2.6',
+    appName: 'Orvane',
+    os: 'android',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13) OrvaneTest',
+    isWeiXinBrowser: () => this.weixinBrowser,
+    pageUrl: () => this.pageAddress,
+    assign: (url: string) => {
+      this.assigned.push(url);
+    },
+    quit: () => {
+      this.quits++;
+    },
+    restart: () => {
+      this.restarts++;
+    },
+    networkType: async () => this.network,
+    openDocument: (url: string) => {
+      this.documents.push(url);
+    },
+    openUrl: (url: string) => {
+      this.opened.push(url);
+    },
+  };
+
+  location = {
+    choose: async () => this.pickedLocation,
+  };
+
+  addressBar = {
+    initial: () => this.initialRoute,
+    show: (route: string) => {
+      this.addressShown.push(route);
+    },
+    onBack: (handler: () => void) => {
+      this.backHandler = handler;
+    },
+  };
+}

@@ -1,0 +1,171 @@
+// The device as the app sees it. Screens and the request layer reach the phone only through this
+// record, so a native shell can supply its own implementation without touching a screen.
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** already encoded body (form-encoded or JSON text) */
+  body?: string;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** the parsed JSON body, or the raw text when it was not JSON */
+  data: unknown;
+}
+
+export interface PickedFile {
+  /** local path; the part after the last "/" is the file's name */
+  path: string;
+  /** the file itself where the platform has one (the browser) */
+  file?: Blob;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: PickedFile;
+  /** name of the file part of the form */
+  name: string;
+  formData: Record<string, string>;
+  headers?: Record<string, string>;
+  timeout: number;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  data: string;
+}
+
+export type ToastIcon = 'success' | 'error' | 'none';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  /** a dialog with one input field */
+  editable?: boolean;
+  placeholderText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+  /** the typed text of an editable dialog */
+  content?: string;
+}
+
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+export type PaymentResult = { ok: true; result: unknown } | { ok: false; errMsg: string };
+
+/** the WeChat profile as the phone's sign-in service reports it */
+export interface WeChatProfile {
+  gender?: number | string;
+  country?: string;
+  province?: string;
+  city?: string;
+  openId?: string;
+  nickName?: string;
+  avatarUrl?: string;
+}
+
+export interface WeChatShare {
+  scene: 'WXSceneSession' | 'WXSceneTimeline';
+  type: 'webpage';
+  title: string;
+  summary: string;
+  imageUrl: string;
+  href: string;
+}
+
+export interface PickedLocation {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface Platform {
+  storage: {
+    /** the stored value, or undefined */
+    getSync(key: string): unknown;
+    get(key: string): Promise<unknown>;
+    setSync(key: string, value: unknown): void;
+    remove(key: string): void;
+  };
+  /** resolves to the response, or to null when no reply came (transport failure or time-out) */
+  http: {
+    request(req: HttpRequest): Promise<HttpResponse | null>;
+  };
+  files: {
+    /** one picture from the album and/or the camera; null when the user cancels */
+    pickImage(sources: Array<'album' | 'camera'>): Promise<PickedFile | null>;
+    /** a form post with one file part; null when no reply came */
+    upload(req: UploadRequest): Promise<UploadResponse | null>;
+  };
+  ui: {
+    toast(opts: ToastOptions): void;
+    hideToast(): void;
+    showLoading(opts: { title: string; mask?: boolean }): void;
+    hideLoading(): void;
+    modal(opts: ModalOptions): Promise<ModalResult>;
+  };
+  payment: {
+    request(provider: PaymentProvider, orderInfo: string): Promise<PaymentResult>;
+  };
+  wechat: {
+    /** the phone's sign-in service for the WeChat account; false on failure */
+    login(): Promise<boolean>;
+    /** the signed-in user's profile; null on failure */
+    getUserInfo(): Promise<WeChatProfile | null>;
+    share(msg: WeChatShare): Promise<boolean>;
+  };
+  clipboard: {
+    set(text: string): Promise<boolean>;
+  };
+  runtime: {
+    /** installed version name and app name */
+    version: string;
+    appName: string;
+    /** operating system name in lower case */
+    os: string;
+    userAgent: string;
+    /** running as a web page inside WeChat's browser */
+    isWeiXinBrowser(): boolean;
+    /** address of the current web page ("" in an app shell) */
+    pageUrl(): string;
+    /** leave the app for another address (web authorisation) */
+    assign(url: string): void;
+    quit(): void;
+    restart(): void;
+    /** "wifi", "2g", "3g", "4g", "5g", "ethernet", "unknown" or "none" */
+    networkType(): Promise<string>;
+    openDocument(url: string): void;
+    openUrl(url: string): void;
+  };
+  location: {
+    choose(): Promise<PickedLocation | null>;
+  };
+  /** the address bar of a web page; an app shell gives a no-op */
+  addressBar: {
+    /** the route part of the address ("pages/x/y?a=1"), or "" */
+    initial(): string;
+    show(route: string): void;
+    /** called when the user asks to go back (browser back button, back gesture) */
+    onBack(handler: () => void): void;
+  };
+}

@@ -1,0 +1,18 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { vantIconFont } from './build/vantIconFont';
+
+export default defineConfig({
+  base: './',
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    // keep Vant's icon font a file instead of base64 inside the CSS
+    assetsInlineLimit: 2048,
+    chunkSizeWarningLimit: 200,
+  },
+});
