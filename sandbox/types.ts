@@ -70,12 +70,64 @@ export interface PendingPayment {
   settled: boolean;
 }
 
+export interface CartItem {
+  id: number;
+  memberId: number;
+  goodsId: number;
+  skuId?: number;
+  quantity: number;
+  price: number;
+  createTime: number;
+  [key: string]: unknown;
+}
+
+export interface Address {
+  id: number;
+  memberId: number;
+  name: string;
+  phoneNumber: string;
+  province: string;
+  city: string;
+  region: string;
+  detailAddress: string;
+  defaultStatus: number;
+  [key: string]: unknown;
+}
+
+/** a coupon of the mall */
+export interface Coupon {
+  id: number;
+  name: string;
+  amount: number;
+  minPoint: number;
+  dsc: number;
+  maxPoint: number;
+  startTime: number;
+  endTime: number;
+  [key: string]: unknown;
+}
+
+/** a coupon a member holds */
+export interface MemberCoupon {
+  id: number;
+  memberId: number;
+  couponId: number;
+  useStatus: number;
+  [key: string]: unknown;
+}
+
 export interface Store {
   members: Member[];
   /** token → member id */
   tokens: Map<string, number>;
   goods: Goods[];
   orders: Order[];
+  cart: CartItem[];
+  addresses: Address[];
+  coupons: Coupon[];
+  memberCoupons: MemberCoupon[];
+  /** favourites: member id → goods ids */
+  favorites: Map<number, Set<number>>;
   smsCodes: SmsCode[];
   files: Map<string, StoredFile>;
   payments: Map<string, PendingPayment>;

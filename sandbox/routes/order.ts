@@ -1,0 +1,3 @@
+import type { RouteModule } from '../context';
+
+export const orderRoutes: RouteModule = (_app, _ctx) => {};

@@ -1,0 +1,3 @@
+import type { Store } from '../types';
+
+export function seedStorefront(_store: Store): void {}
