@@ -11,6 +11,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
+    manifest: true,
     // keep Vant's icon font a file instead of base64 inside the CSS
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 200,

@@ -1,23 +1,37 @@
 // Where each route's model and view live: src/pages/<route>.ts and src/pages/<route>.vue.
-// Every screen is its own chunk, loaded when its route is first opened.
+// Every screen is its own chunk, loaded when its route is first opened; the entry tab is bundled
+// with the app so the first screen draws without waiting for further round trips.
 import type { Component } from 'vue';
 import type { PageModuleLoader } from './services';
 
-const models = import.meta.glob(['/src/pages/**/*.ts', '!/src/pages/**/*.test.ts']);
-const views = import.meta.glob('/src/pages/**/*.vue');
+type Loaded = Awaited<ReturnType<PageModuleLoader>>;
+
+const entryModels = import.meta.glob<Loaded>('/src/pages/noindex/index.ts', { eager: true });
+const entryViews = import.meta.glob<{ default: Component }>('/src/pages/noindex/index.vue', { eager: true });
+const models = import.meta.glob<Loaded>([
+  '/src/pages/**/*.ts',
+  '!/src/pages/**/*.test.ts',
+  '!/src/pages/noindex/index.ts',
+]);
+const views = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/noindex/index.vue']);
+
+const fileOf = (path: string, ext: string) => `/src/pages/${path.replace(/^pages\//, '')}.${ext}`;
 
 export const loadPage: PageModuleLoader = async (path) => {
-  const load = models[`/src/pages/${path.replace(/^pages\//, '')}.ts`];
-  return load ? ((await load()) as Awaited<ReturnType<PageModuleLoader>>) : undefined;
+  const file = fileOf(path, 'ts');
+  if (entryModels[file]) return entryModels[file];
+  const load = models[file];
+  return load ? await load() : undefined;
 };
 
 export function hasView(path: string): boolean {
-  return `/src/pages/${path.replace(/^pages\//, '')}.vue` in views;
+  const file = fileOf(path, 'vue');
+  return file in views || file in entryViews;
 }
 
 export async function loadView(path: string): Promise<Component | undefined> {
-  const load = views[`/src/pages/${path.replace(/^pages\//, '')}.vue`];
-  if (!load) return undefined;
-  const mod = (await load()) as { default: Component };
-  return mod.default;
+  const file = fileOf(path, 'vue');
+  if (entryViews[file]) return entryViews[file].default;
+  const load = views[file];
+  return load ? (await load()).default : undefined;
 }
