@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectTop, freshStart, topScreen } from './support/app';
 
-test('the app starts on the home tab, keeps tab screens and follows deep links and back', async ({ page }) => {
+test('the app starts on the home tab, keeps tab screens and follows deep links and back', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await freshStart(page);
@@ -34,4 +36,21 @@ test('the app starts on the home tab, keeps tab screens and follows deep links a
   await expect(page.locator('nav.tab-bar')).toBeVisible();
   expect(page.url()).toContain('#/pages/noindex/index');
   expect(errors).toEqual([]);
+});
+
+test('going back from a tab quits into a closed state that a tap reopens on the home tab', async ({
+  page,
+}) => {
+  await freshStart(page);
+  await page.goto('/#/pages/user/user');
+  await page.reload();
+  // a tab opened by a deep link is the root screen
+  await expectTop(page, 'pages/user/user');
+  await page.goBack();
+  const closed = page.getByText('应用已退出，轻触重新打开');
+  await expect(closed).toBeVisible();
+  await closed.click();
+  await expect(closed).toHaveCount(0);
+  await expectTop(page, 'pages/noindex/index');
+  expect(new URL(page.url()).hash).toBe('#/pages/noindex/index');
 });

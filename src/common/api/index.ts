@@ -209,8 +209,9 @@ export class ApiClient {
       method === 'get'
         ? await this.send(method, withQuery(url, encoded), headers)
         : await this.send(method, url, headers, encoded);
-    if (!res) throw new CallAbandoned();
     if (!silent) ui.hideLoading();
+    // a masked indicator left up after no reply would lock the screen
+    if (!res) throw new CallAbandoned();
     const policy: UploadPolicy = isRecord(res.data) && isRecord(res.data.data) ? res.data.data : {};
     const answer = await ui.modal({ content: '是否打开相册', showCancel: true });
     if (!answer.confirm) return;
