@@ -272,8 +272,20 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       },
     },
     location: {
+      // a web page has no map picker: the address is typed, the position comes from the browser
       async choose() {
-        return null;
+        const text = await promptDialog({ title: '选择位置', placeholderText: '请输入详细地址', showCancel: true });
+        if (!text || !text.trim()) return null;
+        const position = await new Promise<GeolocationPosition | null>((resolve) => {
+          if (!navigator.geolocation) return resolve(null);
+          navigator.geolocation.getCurrentPosition(resolve, () => resolve(null), { timeout: 5000 });
+        });
+        return {
+          name: text.trim(),
+          address: '',
+          latitude: position?.coords.latitude ?? 0,
+          longitude: position?.coords.longitude ?? 0,
+        };
       },
     },
     addressBar: {
