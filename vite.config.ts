@@ -9,6 +9,8 @@ export default defineConfig({
   base: './',
   plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // scan every screen up front so the dev server does not re-optimise on the first visit of one
+  optimizeDeps: { entries: ['index.html', 'src/pages/**/*.vue', 'src/components/**/*.vue'] },
   build: {
     target: 'es2020',
     manifest: true,

@@ -29,7 +29,9 @@ function closure(keys) {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 // the entry tab is bundled into the entry chunk; its own files count too where they split off
-const homeKeys = [entry, 'src/pages/noindex/index.ts', 'src/pages/noindex/index.vue'].filter((k) => manifest[k]);
+const homeKeys = [entry, 'src/pages/noindex/index.ts', 'src/pages/noindex/index.vue'].filter(
+  (k) => manifest[k],
+);
 const home = closure(homeKeys);
 const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0);
 const homeJs = sum(home.js);
@@ -39,10 +41,15 @@ console.log(`  JavaScript ${kb(homeJs)} gzip   budget 80 KB ${homeJs <= 80 * 102
 console.log(`  CSS        ${kb(homeCss)} gzip   budget 20 KB ${homeCss <= 20 * 1024 ? 'ok' : 'OVER'}`);
 
 console.log('\nScreens (own chunk, model + view, gzip; budget 20 KB)');
+const routePaths = new Set(
+  [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map((m) =>
+    m[1].slice(6),
+  ),
+);
 const screens = new Map();
 for (const [key, chunk] of Object.entries(manifest)) {
   const m = /^src\/pages\/(.+)\.(ts|vue)$/.exec(key);
-  if (!m) continue;
+  if (!m || !routePaths.has(m[1])) continue;
   const size = gz(chunk.file) + (chunk.css ?? []).reduce((n, c) => n + gz(c), 0);
   screens.set(m[1], (screens.get(m[1]) ?? 0) + size);
 }
@@ -88,17 +95,45 @@ try {
   }
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const browser = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags });
   try {
-    const result = await lighthouse(url, { port: browser.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+    const result = await lighthouse(url, {
+      port: browser.port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
+    });
     const lhr = result.lhr;
     const score = lhr.categories.performance.score;
     const lcp = lhr.audits['largest-contentful-paint'].numericValue / 1000;
     console.log('\nLighthouse (mobile, home tab on the sandbox)');
     console.log(`  performance ${score.toFixed(2)}   budget 0.98 ${score >= 0.98 ? 'ok' : 'UNDER'}`);
     console.log(`  LCP         ${lcp.toFixed(2)} s   budget 1.8 s ${lcp <= 1.8 ? 'ok' : 'OVER'}`);
+    const a = lhr.audits;
+    const ms = (id) => `${Math.round(a[id].numericValue)} ms`;
+    console.log(
+      `  FCP ${ms('first-contentful-paint')}, TBT ${ms('total-blocking-time')}, SI ${ms('speed-index')}, CLS ${a['cumulative-layout-shift'].numericValue.toFixed(3)}`,
+    );
+    const el = JSON.stringify(a['largest-contentful-paint-element']?.details ?? {}).match(
+      /"snippet":"(.{0,120})/,
+    );
+    if (el) console.log(`  LCP element ${el[1]}`);
+    if (process.argv.includes('--verbose')) {
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync('/tmp/lhr.json', JSON.stringify(lhr));
+      for (const item of a['layout-shifts']?.details?.items ?? []) {
+        console.log(`  shift ${item.score?.toFixed(3)} ${item.node?.snippet?.slice(0, 120) ?? ''}`);
+      }
+    }
   } finally {
     await browser.kill();
   }

@@ -3,6 +3,7 @@
 //   tsx sandbox/server.ts         the built app from dist/
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { createSandbox } from './app';
@@ -43,18 +44,44 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf']);
+
 function serveDist(root: string) {
+  // compressed bodies, kept while the file is unchanged
+  const cache = new Map<string, { mtime: number; raw: Buffer; gz: Buffer | null }>();
+  const load = (file: string) => {
+    const mtime = statSync(file).mtimeMs;
+    const hit = cache.get(file);
+    if (hit && hit.mtime === mtime) return hit;
+    const raw = readFileSync(file);
+    const gz = COMPRESSIBLE.has(extname(file)) && raw.length > 1024 ? gzipSync(raw, { level: 9 }) : null;
+    const entry = { mtime, raw, gz };
+    cache.set(file, entry);
+    return entry;
+  };
   return (req: IncomingMessage, res: ServerResponse) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    const target =
-      file.startsWith(root) && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-    const immutable = target.includes(`${join(root, 'assets')}`);
-    res.writeHead(200, {
-      'content-type': types[extname(target)] ?? 'application/octet-stream',
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    res.end(readFileSync(target));
+    try {
+      const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+      const file = normalize(join(root, path === '/' ? 'index.html' : path));
+      const target =
+        file.startsWith(root) && existsSync(file) && statSync(file).isFile()
+          ? file
+          : join(root, 'index.html');
+      const immutable = target.startsWith(join(root, 'assets'));
+      const body = load(target);
+      const gzip = !!body.gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      res.writeHead(200, {
+        'content-type': types[extname(target)] ?? 'application/octet-stream',
+        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        vary: 'accept-encoding',
+        ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      });
+      res.end(gzip ? body.gz : body.raw);
+    } catch {
+      // dist/ is being rebuilt
+      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '1' });
+      res.end('the app is being rebuilt; try again in a moment');
+    }
   };
 }
 

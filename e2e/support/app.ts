@@ -14,8 +14,9 @@ export async function freshStart(page: Page, options: { firstShow?: boolean } = 
 
 /** opens a route as a deep link above the home tab */
 export async function openRoute(page: Page, route: string): Promise<void> {
+  // leave the running app first: a hash change inside it would count as going back
+  await page.goto('about:blank');
   await page.goto(`/#/${route.replace(/^\//, '')}`);
-  await page.reload();
 }
 
 /** the visible screen */
@@ -29,7 +30,9 @@ export async function expectTop(page: Page, route: string): Promise<void> {
 
 /** signs the seeded member in through the API and stores the session as the sign-in screen does */
 export async function signInAs(page: Page, phone = '13800138000', password = '123456'): Promise<void> {
-  const res = await page.request.post('/api/single/home/login', { form: { phone, password, authorization: '' } });
+  const res = await page.request.post('/api/single/home/login', {
+    form: { phone, password, authorization: '' },
+  });
   const body = (await res.json()) as { data: { token: string; tokenHead: string; userInfo: unknown } };
   await page.evaluate((record) => {
     localStorage.setItem('token', JSON.stringify(record.tokenHead + record.token));

@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Member, Store } from '../types';
 
 /** the known members, printed when the sandbox starts and listed in the README */
@@ -9,9 +10,27 @@ export const knownMembers = [
 /** a phone that is not registered yet, for trying the registration */
 export const freshPhone = '13700137000';
 
+// passwords are kept as salted hashes, never as typed
+export function hashPassword(password: string): string {
+  const salt = randomBytes(8).toString('hex');
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function passwordMatches(member: Member, password: string): boolean {
+  const [salt, hash] = String(member.password ?? '').split(':');
+  if (!salt || !hash) return false;
+  const given = scryptSync(password, salt, 32);
+  const stored = Buffer.from(hash, 'hex');
+  return stored.length === given.length && timingSafeEqual(stored, given);
+}
+
+// one hash for the seeded password: scrypt is slow on purpose, and reset rebuilds the seed
+let seededHash: string | undefined;
+
 export function seedMembers(store: Store): void {
+  seededHash ??= hashPassword('123456');
   const base = (m: Partial<Member> & Pick<Member, 'id' | 'phone'>): Member => ({
-    password: '123456',
+    password: seededHash!,
     username: m.phone,
     nickname: `会员${m.phone.slice(-4)}`,
     icon: '',

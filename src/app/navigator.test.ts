@@ -28,14 +28,23 @@ describe('resolvePath', () => {
     ['./inviteList', 'pages/user/invite', 'pages/user/inviteList'],
     ['../product/list', 'pages/user/coupon', 'pages/product/list'],
     ['/pages/user/user', 'pages/set/set', 'pages/user/user'],
-    ['../../pagesA/transactionDetail/transactionDetail', 'pages/user/myPurse', 'pagesA/transactionDetail/transactionDetail'],
+    [
+      '../../pagesA/transactionDetail/transactionDetail',
+      'pages/user/myPurse',
+      'pagesA/transactionDetail/transactionDetail',
+    ],
     ['payment/index', 'pages/order/createOrder', 'pages/order/payment/index'],
   ])('%s from %s', (target, from, expected) => expect(resolvePath(target, from)).toBe(expected));
 });
 
 describe('parseQuery', () => {
   it('drops empty segments of "&&" joined queries and keeps values as texts', () => {
-    expect(parseQuery('groupId=3&&id=7&&groupType=1&type=1&')).toEqual({ groupId: '3', id: '7', groupType: '1', type: '1' });
+    expect(parseQuery('groupId=3&&id=7&&groupType=1&type=1&')).toEqual({
+      groupId: '3',
+      id: '7',
+      groupType: '1',
+      type: '1',
+    });
   });
   it('keeps a JSON value placed unencoded and splits at the first "="', () => {
     expect(parseQuery('order={"payAmount":"12.50","id":9}&x=a=b')).toEqual({

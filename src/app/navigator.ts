@@ -150,15 +150,24 @@ export class Navigator {
     return true;
   }
 
-  /** show a tab and close every non-tab screen */
-  async switchTab(url: string): Promise<boolean> {
+  /** show a tab and close every non-tab screen; no query is passed */
+  switchTab(url: string): Promise<boolean> {
+    return this.showTab(url, false);
+  }
+
+  /** the app's launch on a tab: the launch address's query reaches the tab's load step */
+  launch(url: string): Promise<boolean> {
+    return this.showTab(url, true);
+  }
+
+  private async showTab(url: string, keepQuery: boolean): Promise<boolean> {
     const target = this.lookup(url);
     if (!target || !target.route.isTabBar) return false;
     const current = this.top;
     let tab = this.tabs.get(target.route.path);
     const created = !tab;
     if (!tab) {
-      tab = this.createEntry(target.route, '');
+      tab = this.createEntry(target.route, keepQuery ? target.search : '');
       this.tabs.set(tab.route.path, tab);
     }
     if (current !== tab) this.hideTop();

@@ -49,7 +49,10 @@ describe('route table', () => {
       ['\ue744', 28, true],
     ]);
     const deposit = findRoute('pages/user/deposit')!;
-    expect(deposit.titleNView && deposit.titleNView.buttons?.[0]).toMatchObject({ text: '交易明细', color: '#0081FF' });
+    expect(deposit.titleNView && deposit.titleNView.buttons?.[0]).toMatchObject({
+      text: '交易明细',
+      color: '#0081FF',
+    });
     expect(deposit.navigationBarBackgroundColor).toBe('#ff738d');
     expect(deposit.navigationBarTextStyle).toBe('white');
   });

@@ -48,6 +48,18 @@ describe('start step', () => {
     expect(other.nav.stack.map((s) => s.path)).toEqual(['pages/noindex/index']);
   });
 
+  it('hands the query of a launch on the home tab to its load step', async () => {
+    const app = createTestApp();
+    app.platform.initialRoute = 'pages/noindex/index?invitecode=10001';
+    await app.start();
+    expect(app.nav.stack.map((s) => s.path)).toEqual(['pages/noindex/index']);
+    expect(app.nav.top?.query).toEqual({ invitecode: '10001' });
+    expect(app.platform.store.get('invitecode')).toBe('10001');
+    // a later switch to the tab passes no query
+    await app.nav.switchTab('/pages/user/user?x=1');
+    expect(app.nav.top?.query).toEqual({});
+  });
+
   it('shows the top screen in the address bar', async () => {
     const app = createTestApp();
     await app.start();
@@ -59,20 +71,23 @@ describe('start step', () => {
     [false, 'wx123', 0],
     [true, '', 0],
     [true, 'wx123', 1],
-  ])('WeChat authorisation in WeChat browser=%s with app id "%s" redirects %i time(s)', async (weixin, appid, n) => {
-    const app = createTestApp({ settings: { h5Appid: appid } });
-    app.platform.weixinBrowser = weixin;
-    app.platform.pageAddress = 'https://m.example/index.html#/pages/noindex/index';
-    await app.start();
-    expect(app.platform.assigned).toHaveLength(n);
-    if (n) {
-      expect(app.platform.assigned[0]).toBe(
-        'https://open.weixin.qq.com/connect/oauth2/authorize?appid=wx123&redirect_uri=' +
-          encodeURIComponent('https://m.example/index.html#/pages/noindex/index') +
-          '&response_type=code&scope=snsapi_userinfo&state=123#wechat_redirect',
-      );
-    }
-  });
+  ])(
+    'WeChat authorisation in WeChat browser=%s with app id "%s" redirects %i time(s)',
+    async (weixin, appid, n) => {
+      const app = createTestApp({ settings: { h5Appid: appid } });
+      app.platform.weixinBrowser = weixin;
+      app.platform.pageAddress = 'https://m.example/index.html#/pages/noindex/index';
+      await app.start();
+      expect(app.platform.assigned).toHaveLength(n);
+      if (n) {
+        expect(app.platform.assigned[0]).toBe(
+          'https://open.weixin.qq.com/connect/oauth2/authorize?appid=wx123&redirect_uri=' +
+            encodeURIComponent('https://m.example/index.html#/pages/noindex/index') +
+            '&response_type=code&scope=snsapi_userinfo&state=123#wechat_redirect',
+        );
+      }
+    },
+  );
 
   it('does not authorise again once WeChat returned a code', async () => {
     const app = createTestApp({ settings: { h5Appid: 'wx123' } });

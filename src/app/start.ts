@@ -34,10 +34,13 @@ export async function startApp(services: AppServices): Promise<void> {
   const { nav, platform } = services;
   const deepLink = platform.addressBar.initial();
   platform.addressBar.onBack(() => nav.navigateBack());
-  await nav.switchTab('/' + application.entry);
-  if (deepLink && deepLink.split('?')[0] !== application.entry) {
+  if (deepLink.split('?')[0] === application.entry) {
+    // an invitation link to the home tab carries its query into the home's load step
+    await nav.launch('/' + deepLink);
+  } else {
+    await nav.launch('/' + application.entry);
     const path = '/' + deepLink;
-    if (!(await nav.navigateTo(path))) await nav.switchTab(path);
+    if (deepLink && !(await nav.navigateTo(path))) await nav.switchTab(path);
   }
   await restoring;
 }

@@ -104,7 +104,11 @@ describe('apiCallJson', () => {
     const params = { account: '6222', type: 1 };
     await app.api.apiCallJson('post', catalogue.member.saveBankCard, params);
     const req = app.platform.lastCall('member.saveBankCard')!;
-    expect(req.headers).toEqual({ storeId: '1092', 'content-type': 'application/json', authorization: 'Bearer j' });
+    expect(req.headers).toEqual({
+      storeId: '1092',
+      'content-type': 'application/json',
+      authorization: 'Bearer j',
+    });
     expect(req.json).toEqual({ account: '6222', type: 1 });
     expect(params).not.toHaveProperty('authorization');
   });
@@ -138,7 +142,10 @@ describe('apiEsCall', () => {
     app.platform.on('/es/search', { code: 500, msg: 'x' });
     const res = await app.api.apiEsCall('get', catalogue.es.searchList, { keyword: '茶' });
     const req = app.platform.lastCall('/es/search')!;
-    expect(req.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer es1' });
+    expect(req.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: 'Bearer es1',
+    });
     expect(req.query).toEqual({ keyword: '茶' });
     expect(res?.data).toEqual({ code: 500, msg: 'x' });
     expect(app.platform.loading).toMatchObject({ visible: true, title: '拼命加载中...' });
@@ -147,7 +154,13 @@ describe('apiEsCall', () => {
 });
 
 describe('apiUpImgCall', () => {
-  const policy = { policy: 'P', signature: 'S', accessKeyId: 'AK', dir: 'avatar', host: 'https://oss.example' };
+  const policy = {
+    policy: 'P',
+    signature: 'S',
+    accessKeyId: 'AK',
+    dir: 'avatar',
+    host: 'https://oss.example',
+  };
 
   it('uploads the picked picture with the ${filename} key and saves the new icon', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
@@ -160,7 +173,9 @@ describe('apiUpImgCall', () => {
     app.platform.pickImageNext({ path: '/tmp/pics/abc.jpg' });
     await app.api.apiUpImgCall('get', 'aliyun/oss/policy', { id: 10001 });
     await app.flush();
-    expect(app.platform.lastCall('/aliyun/oss/policy')!.headers).toMatchObject({ Authorization: 'Bearer u1' });
+    expect(app.platform.lastCall('/aliyun/oss/policy')!.headers).toMatchObject({
+      Authorization: 'Bearer u1',
+    });
     expect(app.platform.modals[0]).toMatchObject({ content: '是否打开相册' });
     expect(app.platform.uploads[0].formData).toEqual({
       policy: 'P',

@@ -1,8 +1,7 @@
 // The platform as a mobile web page provides it.
 import { reactive } from 'vue';
-import { closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type {
   HttpRequest,
   HttpResponse,
@@ -17,7 +16,6 @@ import type {
   WeChatShare,
 } from '../types';
 import { createSandboxCheckout } from './checkout';
-import { promptDialog } from './prompt';
 
 /** state the shell shows: the closed app after quit */
 export const runtimeState = reactive({ closed: false });
@@ -124,25 +122,8 @@ function toast(opts: ToastOptions): void {
   else showSuccessToast(base);
 }
 
-async function modal(opts: ModalOptions): Promise<ModalResult> {
-  if (opts.editable) {
-    const text = await promptDialog(opts);
-    return text === null ? { confirm: false, cancel: true } : { confirm: true, cancel: false, content: text };
-  }
-  try {
-    await showDialog({
-      title: opts.title,
-      message: opts.content ?? '',
-      showCancelButton: opts.showCancel ?? true,
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: '#fa436a',
-      allowHtml: false,
-    });
-    return { confirm: true, cancel: false };
-  } catch {
-    return { confirm: false, cancel: true };
-  }
+function modal(opts: ModalOptions): Promise<ModalResult> {
+  return import('./dialogs').then((m) => m.modal(opts));
 }
 
 function networkType(): Promise<string> {
@@ -274,7 +255,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     location: {
       // a web page has no map picker: the address is typed, the position comes from the browser
       async choose() {
-        const text = await promptDialog({ title: '选择位置', placeholderText: '请输入详细地址', showCancel: true });
+        const { promptDialog } = await import('./prompt');
+        const text = await promptDialog({
+          title: '选择位置',
+          placeholderText: '请输入详细地址',
+          showCancel: true,
+        });
         if (!text || !text.trim()) return null;
         const position = await new Promise<GeolocationPosition | null>((resolve) => {
           if (!navigator.geolocation) return resolve(null);

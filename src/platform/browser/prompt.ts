@@ -1,6 +1,7 @@
 // A dialog with one input field; resolves to the typed text, or null when cancelled.
 import { h, ref } from 'vue';
 import { showDialog } from 'vant';
+import 'vant/es/dialog/style';
 import type { ModalOptions } from '../types';
 
 export async function promptDialog(opts: ModalOptions): Promise<string | null> {

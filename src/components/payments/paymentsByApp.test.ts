@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../../tests/support/testApp';
+import { createResultPage } from '@/pages/order/payment/result';
+import { createPaymentsByApp, type PaymentsProps } from './paymentsByApp';
+
+const methods = [
+  { code: 'alipay', name: '支付宝支付', is_online: 1 },
+  { code: 'wechatpay', name: '微信支付', is_online: 1 },
+  { code: 'balancepay', name: '余额支付', is_online: 0 },
+  { code: 'offline', name: '线下支付', is_online: 0 },
+];
+
+/** what the phone's Alipay checkout answers after a paid order */
+function alipayResult(outTradeNo: string, amount: string) {
+  const response = JSON.stringify({
+    alipay_trade_app_pay_response: { code: '10000', out_trade_no: outTradeNo, total_amount: amount },
+    sign: 'x',
+  });
+  return { resultStatus: '9000', rawdata: JSON.stringify({ resultStatus: '9000', result: response }) };
+}
+
+async function setup(props: Partial<PaymentsProps> = {}) {
+  vi.useFakeTimers();
+  const app = createTestApp();
+  app.signIn();
+  app.platform.ok('order.orderDetail', { id: 901, payAmount: 59.7, pay_status: 0 });
+  app.platform.ok('order.paymentlist', methods);
+  await app.open('/pages/order/payment/index?order_id=901&type=1');
+  const pay = createPaymentsByApp(app, { orderId: '901', recharge: 0, uid: 0, type: 1, ...props });
+  await pay.load();
+  return { app, pay };
+}
+
+const result = (app: Awaited<ReturnType<typeof setup>>['app']) => app.top(createResultPage).state.paymentInfo;
+
+afterEach(() => vi.useRealTimers());
+
+describe('the methods list', () => {
+  it('loads under a masked indicator and keeps the server order with icons', async () => {
+    const { app, pay } = await setup();
+    expect(app.platform.loading).toMatchObject({ title: '正在获取支付参数', shown: 1 });
+    expect(app.platform.lastCall('order.paymentlist')?.params).toMatchObject({ orderId: '901' });
+    expect(pay.state.paymentss.map((m) => [m.code, m.icon])).toEqual([
+      ['alipay', '/static/image/alipay.png'],
+      ['wechatpay', '/static/image/wechatpay.png'],
+      ['balancepay', '/static/image/balancepay.png'],
+      ['offline', '/static/image/offline.png'],
+    ]);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+  ])('a top-up lists the balance method with is_online %s: %s', async (online, listed) => {
+    vi.useFakeTimers();
+    const app = createTestApp();
+    app.platform.ok('order.paymentlist', [{ code: 'alipay' }, { code: 'balancepay', is_online: online }]);
+    const pay = createPaymentsByApp(app, { orderId: '', recharge: 100, uid: 10001, type: 2 });
+    await pay.load();
+    expect(pay.state.paymentss.some((m) => m.code === 'balancepay')).toBe(listed);
+    expect(pay.state.paymentss[0].code).toBe('alipay');
+  });
+});
+
+describe('the tap lock', () => {
+  it('holds taps for 1.5 s after the Alipay reply', async () => {
+    const { app, pay } = await setup();
+    app.platform.ok('order.aliAppPay', 'app_id=1&biz_content=x');
+    await pay.toPay('alipay');
+    await pay.toPay('alipay');
+    expect(app.platform.lastToast()).toMatchObject({ title: '请勿频繁点击', icon: 'none' });
+    expect(app.platform.calls('order.aliAppPay')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    await pay.toPay('alipay');
+    expect(app.platform.calls('order.aliAppPay')).toHaveLength(2);
+  });
+
+  it.each(['offline', 'unionpay'])('%s frees the lock 1.5 s after the tap', async (code) => {
+    const { app, pay } = await setup();
+    await pay.toPay(code);
+    await vi.advanceTimersByTimeAsync(1499);
+    await pay.toPay('balancepay');
+    expect(app.platform.calls('order.balancePay')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await pay.toPay('balancepay');
+    expect(app.platform.calls('order.balancePay')).toHaveLength(1);
+  });
+
+  it('the offline method shows its note with one button', async () => {
+    const { app, pay } = await setup();
+    await pay.toPay('offline');
+    expect(app.platform.modals[0]).toMatchObject({
+      title: '线下支付说明',
+      content: '请联系客服进行线下支付',
+      showCancel: false,
+      confirmText: '确定',
+    });
+  });
+});
+
+describe('provider checkouts', () => {
+  it('Alipay: pays with the order text and shows the amount from the provider result', async () => {
+    const { app, pay } = await setup();
+    app.platform.ok('order.aliAppPay', 'app_id=1&biz_content=signed');
+    app.platform.payNext({ ok: true, result: alipayResult('A1', '9.90') });
+    await pay.toPay('alipay');
+    expect(app.platform.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&biz_content=signed' }]);
+    expect(app.platform.lastToast()).toMatchObject({ title: '支付成功', icon: 'success' });
+    expect(app.topPath()).toBe('pages/order/payment/index');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(app.topPath()).toBe('pages/order/payment/result');
+    expect(result(app)).toEqual({ payAmount: '9.90', orderId: 'A1' });
+    expect(app.nav.stack).toHaveLength(1);
+  });
+
+  it('WeChat Pay: hands the JSON text on and takes total_fee and out_trade_no from it', async () => {
+    const { app, pay } = await setup();
+    const text = JSON.stringify({ appid: 'wx1', prepayid: 'p', out_trade_no: 'W77', total_fee: '5970' });
+    app.platform.ok('order.appPay', text);
+    app.platform.payNext({ ok: true, result: { errMsg: 'requestPayment:ok' } });
+    await pay.toPay('wechatpay');
+    expect(app.platform.payments).toEqual([{ provider: 'wxpay', orderInfo: text }]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(result(app)).toEqual({ payAmount: '5970', orderId: 'W77' });
+  });
+
+  it.each([
+    ['an empty order text', 'alipay', 'order.aliAppPay', '', 0],
+    ['a cancelled checkout', 'alipay', 'order.aliAppPay', 'app_id=1', 1],
+    ['an empty WeChat reply', 'wechatpay', 'order.appPay', '', 0],
+    ['a cancelled WeChat checkout', 'wechatpay', 'order.appPay', '{"out_trade_no":"W1"}', 1],
+  ])('%s leaves the member on the payment screen', async (_label, code, key, reply, checkouts) => {
+    const { app, pay } = await setup();
+    app.platform.ok(key, reply);
+    await pay.toPay(code);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(app.platform.payments).toHaveLength(checkouts);
+    expect(app.platform.toasts).toHaveLength(0);
+    expect(app.topPath()).toBe('pages/order/payment/index');
+    await pay.toPay(code);
+    expect(app.platform.calls(key)).toHaveLength(2);
+  });
+});
+
+describe('balance payment', () => {
+  it('a paid order leads to the result with the server record', async () => {
+    const { app, pay } = await setup();
+    app.platform.ok('order.balancePay', { id: 901, payAmount: 59.7, status: 2 });
+    await pay.toPay('balancepay');
+    await app.flush();
+    expect(app.platform.lastCall('order.balancePay')).toMatchObject({ method: 'POST' });
+    expect(app.topPath()).toBe('pages/order/payment/result');
+    expect(app.top(createResultPage).state).toMatchObject({ orderId: 901, paymentInfo: { payAmount: 59.7 } });
+  });
+
+  it.each([
+    ['a short balance', { code: 200, data: '余额不足！' }, '余额不足！'],
+    ['an empty reply', { code: 200, data: null }, '余额支付失败'],
+  ])('%s shows a text toast and frees the lock after 1.5 s', async (_label, reply, text) => {
+    const { app, pay } = await setup();
+    app.platform.on('order.balancePay', reply);
+    await pay.toPay('balancepay');
+    expect(app.platform.toasts).toEqual([{ title: text, icon: 'none' }]);
+    expect(app.topPath()).toBe('pages/order/payment/index');
+    await vi.advanceTimersByTimeAsync(1500);
+    await pay.toPay('balancepay');
+    expect(app.platform.calls('order.balancePay')).toHaveLength(2);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('a result due after the component is gone does not redirect', async () => {
+    const { app, pay } = await setup();
+    app.platform.ok('order.aliAppPay', 'app_id=1');
+    app.platform.payNext({ ok: true, result: alipayResult('A1', '1.00') });
+    await pay.toPay('alipay');
+    pay.dispose();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(app.topPath()).toBe('pages/order/payment/index');
+  });
+});

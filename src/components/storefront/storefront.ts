@@ -1,0 +1,278 @@
+// What the two storefront tabs share: banners, the group-buying showcase, the category carousel,
+// the paged new goods, back to top and the requests kept for later.
+import { computed, reactive } from 'vue';
+import { reportHandlerError } from '@/app/navigator';
+import type { PageContext } from '@/app/services';
+import { formatDate } from '@/common/formats';
+import { loadPaged, type LoadingType, type PageReply } from '@/common/paging';
+import type { GoodsSummary } from '@/components/goodsList/goodsList';
+
+export interface Banner {
+  id?: number;
+  type?: number | string;
+  pic?: string;
+  name?: string;
+  /** the article the banner opens, or empty */
+  url?: string | number | null;
+}
+
+export interface SwitchRecord {
+  id?: number;
+  name?: string;
+  valuename?: string | number;
+}
+
+export interface GroupRecord {
+  id?: number;
+  goodsId?: number;
+  groupId?: number;
+  maxPeople?: number;
+  goods?: { id?: number; pic?: string; title?: string; name?: string; price?: number | string };
+}
+
+export interface SubCategory {
+  id?: number;
+  name?: string;
+  pic?: string;
+  icon?: string;
+}
+
+export interface GoodsType {
+  id?: number;
+  name?: string;
+  childList?: SubCategory[] | null;
+}
+
+export interface CouponRecord {
+  id?: number;
+  name?: string;
+  amount?: number;
+  endTime?: number | string;
+}
+
+export interface StoreRecord {
+  id?: number;
+  name?: string;
+  [key: string]: unknown;
+}
+
+/** the scroll offset past which the back-to-top button shows */
+export const BACK_TO_TOP_OFFSET = 300;
+
+export function bannersOfType(list: Banner[], type: number): Banner[] {
+  return list.filter((b) => Number(b?.type) === type && b?.type !== '' && b?.type !== null);
+}
+
+export function switchOn(record: SwitchRecord | null | undefined): boolean {
+  return !!record && String(record.valuename) === '1';
+}
+
+/** only the records at even positions make a slide */
+export function groupSlides(list: GroupRecord[]): GroupRecord[] {
+  return list.filter((_, i) => i % 2 === 0);
+}
+
+export function showcaseShown(sw: SwitchRecord | null | undefined, list: GroupRecord[]): boolean {
+  return switchOn(sw) && list.length > 0;
+}
+
+const isList = <T>(v: unknown): v is T[] => Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export interface StorefrontOptions {
+  /** the zone of the goods lists: 0 regular, 1 consignment */
+  isDS: 0 | 1;
+  /** the banner type this tab shows */
+  bannerType: 0 | 1;
+  /** where the group-buying header leads */
+  groupListUrl: string;
+}
+
+export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
+  const { api, catalogue, nav, db } = ctx;
+  const state = reactive({
+    flag: false,
+    /** replies still awaited before the top blocks can be laid out once, without shifting */
+    blocksPending: 0,
+    pageNum: 1,
+    loadingType: 'more' as LoadingType,
+    carouselList: [] as Banner[],
+    swiperLength: 0,
+    swiperCurrent: 0,
+    sysTGInfo: {} as SwitchRecord,
+    groupHotGoodsList: [] as GroupRecord[],
+    childListData: [] as SubCategory[],
+    newProductList: [] as GoodsSummary[],
+    // kept, not shown
+    couponList: [] as CouponRecord[],
+    storeList: [] as StoreRecord[],
+    sysJFInfo: {} as SwitchRecord,
+    sysMSInfo: {} as SwitchRecord,
+    sysPTInfo: {} as SwitchRecord,
+    sysSQInfo: {} as SwitchRecord,
+  });
+
+  const banners = computed(() => bannersOfType(state.carouselList, options.bannerType));
+  const slides = computed(() => groupSlides(state.groupHotGoodsList));
+  const showcase = computed(() => showcaseShown(state.sysTGInfo, state.groupHotGoodsList));
+
+  async function getNewProductList(form: 'add' | 'refresh' = 'add'): Promise<void> {
+    let failed = false;
+    const asked = await loadPaged<GoodsSummary>(
+      {
+        list: state.newProductList,
+        loadingType: state.loadingType,
+        setLoadingType: (v) => (state.loadingType = v),
+        clear: () => {
+          // a failed reload keeps what the list showed
+          if (!failed) state.newProductList.splice(0);
+        },
+        fetch: async () => {
+          const data = await api.apiCall<PageReply<GoodsSummary>>('get', catalogue.goods.goodsList, {
+            pageNum: state.pageNum,
+            isDS: options.isDS,
+          });
+          if (!isRecord(data)) failed = true;
+          return data;
+        },
+      },
+      form,
+    );
+    if (asked && failed) {
+      // the page was not had: ask for it again on the next arrival at the bottom
+      state.loadingType = 'more';
+      if (form === 'add' && state.pageNum > 1) state.pageNum--;
+    }
+  }
+
+  async function loadBanners(): Promise<void> {
+    const data = await api.apiCall<Banner[]>('get', catalogue.index.bannerList, { storeId: 0 });
+    if (!isList<Banner>(data) || !data.length) return;
+    state.carouselList = data;
+    state.swiperLength += bannersOfType(data, options.bannerType).length;
+  }
+
+  async function loadGroups(): Promise<void> {
+    const data = await api.apiCall<GroupRecord[]>('get', catalogue.goods.groupHotGoodsList);
+    state.groupHotGoodsList = isList<GroupRecord>(data) ? data : [];
+  }
+
+  async function loadSwitch(key: 'sysTGInfo' | 'sysJFInfo' | 'sysMSInfo' | 'sysPTInfo' | 'sysSQInfo') {
+    const paths = {
+      sysTGInfo: catalogue.index.getSysTGinfo,
+      sysJFInfo: catalogue.index.getSysJFinfo,
+      sysMSInfo: catalogue.index.getSysMSinfo,
+      sysPTInfo: catalogue.index.getSysPTinfo,
+      sysSQInfo: catalogue.index.getSysSQinfo,
+    } as const;
+    const data = await api.apiCall<SwitchRecord>('get', paths[key]);
+    state[key] = isRecord(data) ? data : {};
+  }
+
+  async function loadCategories(): Promise<void> {
+    const data = await api.apiCall<GoodsType[]>('get', catalogue.goods.getGoodsTypes);
+    if (!isList<GoodsType>(data)) return;
+    for (const type of data) {
+      if (isList<SubCategory>(type?.childList)) state.childListData.push(...type.childList);
+    }
+  }
+
+  async function loadCoupons(): Promise<void> {
+    const data = await api.apiCall<CouponRecord[]>('get', catalogue.index.selectNotRecive, { pageSize: 3 });
+    if (!isList<CouponRecord>(data)) return;
+    state.couponList = data.map((c) => ({ ...c, endTime: formatDate(c?.endTime) }));
+  }
+
+  async function loadStores(): Promise<void> {
+    const data = await api.apiCall<PageReply<StoreRecord>>('get', catalogue.member.storeList, {
+      pageSize: 8,
+      isBoutique: 1,
+    });
+    if (isRecord(data) && isList<StoreRecord>(data.records)) state.storeList = data.records;
+  }
+
+  /** the page data of one opening; each call on its own */
+  function loadPageData(): void {
+    const run = (p: Promise<unknown>) => void p.catch(reportHandlerError);
+    const block = (p: Promise<unknown>) => {
+      state.blocksPending++;
+      run(p.finally(() => state.blocksPending--));
+    };
+    run(loadBanners());
+    block(loadGroups());
+    block(loadSwitch('sysTGInfo'));
+    block(loadCategories());
+    run(loadCoupons());
+    run(loadStores());
+    run(loadSwitch('sysJFInfo'));
+    run(loadSwitch('sysMSInfo'));
+    run(loadSwitch('sysPTInfo'));
+    run(loadSwitch('sysSQInfo'));
+  }
+
+  function keepInviteCode(query: Record<string, string>): void {
+    if (query.invitecode) db.set('invitecode', query.invitecode);
+  }
+
+  function onReachBottom(): Promise<void> {
+    state.pageNum++;
+    return getNewProductList('add');
+  }
+
+  function onPageScroll(e: { scrollTop: number }): void {
+    state.flag = e.scrollTop > BACK_TO_TOP_OFFSET;
+  }
+
+  function toTop(): void {
+    nav.pageScrollTo(0);
+  }
+
+  function swiperChange(index: number): void {
+    state.swiperCurrent = index;
+  }
+
+  function search(): void {
+    void nav.navigateTo(`/pages/search/search?isDS=${options.isDS}`);
+  }
+
+  function bannerTap(banner: Banner): void {
+    if (banner.url === undefined || banner.url === null || banner.url === '') return;
+    // the article id is the server's text: it must not add parameters of its own
+    void nav.navigateTo(`/pages/notice/subjectDetail?id=${encodeURIComponent(String(banner.url))}`);
+  }
+
+  function groupHeaderTap(): void {
+    void nav.navigateTo(options.groupListUrl);
+  }
+
+  function groupTap(group: GroupRecord): void {
+    void nav.navigateTo(`/pages/product/groupProduct?id=${group.goodsId}&groupId=${group.groupId}`);
+  }
+
+  function categoryTap(item: SubCategory): void {
+    if (item?.id === undefined) return;
+    void nav.navigateTo(`/pages/product/list?typeId=${item.id}&isDS=${options.isDS}`);
+  }
+
+  return {
+    state,
+    banners,
+    slides,
+    showcase,
+    getNewProductList,
+    loadPageData,
+    keepInviteCode,
+    onReachBottom,
+    onPageScroll,
+    toTop,
+    swiperChange,
+    search,
+    bannerTap,
+    groupHeaderTap,
+    groupTap,
+    categoryTap,
+  };
+}
+
+export type Storefront = ReturnType<typeof createStorefront>;

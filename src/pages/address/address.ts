@@ -1,0 +1,112 @@
+// The member's delivery addresses. Opened with `source=1` from order confirmation, a tap hands
+// the address back to the screen below; otherwise a tap edits it.
+import { reactive } from 'vue';
+import type { PageContext } from '@/app/services';
+import type { Query } from '@/app/navigator';
+
+export interface AddressRecord {
+  id?: number;
+  name?: string;
+  phoneNumber?: string;
+  province?: string;
+  city?: string;
+  region?: string;
+  detailAddress?: string;
+  defaultStatus?: number;
+}
+
+/** what order confirmation keeps of the address it delivers to */
+export interface AddressHolder {
+  addressData?: AddressRecord;
+  addressId?: number | string;
+}
+
+export const EDITOR = '/pages/address/addressManage';
+
+/** the record order confirmation expects back */
+export function handedBack(item: AddressRecord): AddressRecord {
+  const { id, name, phoneNumber, province, city, region, detailAddress } = item;
+  return { id, name, phoneNumber, province, city, region, detailAddress };
+}
+
+export function fullAddress(item: AddressRecord): string {
+  return [item.province, item.city, item.region, item.detailAddress].filter(Boolean).join(' ');
+}
+
+export function createPage({ api, catalogue, nav, pageApi, session, platform }: PageContext) {
+  const state = reactive({
+    list: [] as AddressRecord[],
+    source: '',
+    loaded: false,
+    signedIn: true,
+  });
+
+  function onLoad(query: Query) {
+    state.source = query.source ?? '';
+  }
+
+  // the editor goes back here, so the list is fetched on every show
+  async function onShow() {
+    await loadList();
+  }
+
+  async function loadList() {
+    state.signedIn = session.hasLogin;
+    if (!state.signedIn) {
+      state.list = [];
+      state.loaded = true;
+      return;
+    }
+    const data = await api.apiCall<AddressRecord[]>('get', catalogue.goods.listAddress, {});
+    if (Array.isArray(data)) state.list = data;
+    state.loaded = true;
+  }
+
+  function checkAddress(item: AddressRecord) {
+    if (state.source !== '1') {
+      editAddress(item);
+      return;
+    }
+    const below = pageApi.prePage()?.model as { state?: AddressHolder } | null | undefined;
+    if (below?.state) {
+      below.state.addressData = handedBack(item);
+      below.state.addressId = item.id;
+    }
+    nav.navigateBack();
+  }
+
+  function editAddress(item: AddressRecord) {
+    if (item.id === undefined || item.id === null) return;
+    void nav.navigateTo(`${EDITOR}?type=edit&id=${item.id}`);
+  }
+
+  function addAddress() {
+    void nav.navigateTo(`${EDITOR}?type=add`);
+  }
+
+  async function deleteAddress(item: AddressRecord) {
+    const answer = await platform.ui.modal({
+      title: '提示',
+      content: '确定要删除该地址吗？',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '删除',
+    });
+    if (!answer.confirm) return;
+    const done = await api.apiCall('post', catalogue.goods.deleteAddress, { id: item.id });
+    if (done !== undefined && done !== null) pageApi.msg('删除成功');
+    await loadList();
+  }
+
+  async function setDefault(item: AddressRecord) {
+    if (Number(item.defaultStatus) === 1) return;
+    await api.apiCall('post', catalogue.goods.setDefaultAddress, { id: item.id });
+    await loadList();
+  }
+
+  function toLogin() {
+    void nav.navigateTo('/pages/public/login');
+  }
+
+  return { state, onLoad, onShow, checkAddress, editAddress, addAddress, deleteAddress, setDefault, toLogin };
+}

@@ -1,0 +1,362 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '../../../tests/support/testApp';
+import {
+  createPage,
+  discountText,
+  giftSelectionText,
+  type MemberCoupon,
+  type OrderPreview,
+} from './createOrder';
+
+const address = {
+  id: 3,
+  name: '林小满',
+  phoneNumber: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  region: '西湖区',
+  detailAddress: '文三路 90 号',
+};
+
+const coupon88: MemberCoupon = {
+  id: 88,
+  couponId: 7,
+  name: '满100减15',
+  endTime: 1798012800000,
+  coupon: { id: 7, name: '满100减15', amount: 15, minPoint: 100, dsc: 0 },
+};
+
+function preview(over: Partial<OrderPreview> & { quantity?: number } = {}): OrderPreview {
+  const { quantity = 1, ...rest } = over;
+  return {
+    cartPromotionItemList: [
+      { id: 1, productName: '羊绒围巾', productAttr: '颜色:米白;尺码:均码', price: 100, quantity },
+    ],
+    basicGiftsList: [
+      { id: 5, name: '赠品A', giftsList: [{ id: 11 }, { id: 12 }] },
+      { id: 7, name: '赠品B', giftsList: [{ id: 30 }] },
+      { id: 9, name: '赠品C', giftsList: [] },
+    ],
+    calcAmount: { totalAmount: 100, freightAmount: 10, promotionAmount: 0, payAmount: 110 },
+    address,
+    couponHistoryDetailList: [coupon88],
+    groupActivity: { name: '春季团', price: 80 },
+    ...rest,
+  };
+}
+
+const withoutToken = (params: Record<string, unknown>) => {
+  const { authorization: _a, ...rest } = params;
+  return rest;
+};
+
+async function openConfirmation(url: string, data: OrderPreview | undefined = preview()) {
+  const app = createTestApp();
+  app.signIn();
+  for (const key of ['order.preOrder', 'order.addGroup', 'order.preGroupActivityOrder'])
+    app.platform.ok(key, data);
+  app.platform.ok('order.bookOrder', { order: { id: 901 } });
+  app.platform.ok('order.acceptGroup', { order: { id: 902 } });
+  await app.open(url);
+  return { app, page: app.top(createPage) };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('purchase kinds', () => {
+  const common = { addressId: '3', couponId: '', content: '' };
+  it.each([
+    {
+      kind: 'one cart line',
+      url: '/pages/order/createOrder?id=77&type=1&skuId=12&CouponID=undefined',
+      preview: ['order.preOrder', 'GET', { cartId: '77', type: '1' }],
+      order: [
+        'order.bookOrder',
+        {
+          basicGiftsVar: '5:11,12@7:30@9',
+          orderType: '1',
+          type: '1',
+          cartId: '77',
+          memberCouponId: '',
+          ...common,
+        },
+        901,
+      ],
+    },
+    {
+      kind: 'start a group',
+      url: '/pages/order/createOrder?groupId=9&&id=5001&&groupType=1&&type=1&&skuId=31abc',
+      preview: ['order.addGroup', 'POST', { groupId: '9', goodsId: '5001', skuId: '31' }],
+      order: [
+        'order.acceptGroup',
+        {
+          mgId: '1',
+          groupType: '1',
+          type: '1',
+          orderType: '2',
+          goodsId: '5001',
+          memberCouponId: '',
+          ...common,
+        },
+        902,
+      ],
+    },
+    {
+      kind: 'join a group',
+      url: '/pages/order/createOrder?groupId=9&mgid=44&id=5001&groupType=2&type=1',
+      preview: ['order.addGroup', 'POST', { groupId: '9', goodsId: '5001' }],
+      order: [
+        'order.acceptGroup',
+        {
+          mgId: '44',
+          groupType: '2',
+          type: '1',
+          orderType: '2',
+          goodsId: '5001',
+          memberCouponId: '',
+          ...common,
+        },
+        902,
+      ],
+    },
+    {
+      kind: 'group activity',
+      url: '/pages/order/createOrder?groupActivityId=8',
+      preview: ['order.preGroupActivityOrder', 'GET', { groupId: '8' }],
+      order: [
+        'order.bookOrder',
+        { groupActivityId: '8', orderType: '3', type: '1', cartId: '', memberCouponId: '', ...common },
+        901,
+      ],
+    },
+    {
+      kind: 'flash sale',
+      url: '/pages/order/createOrder?type=6&&skillId=15',
+      preview: ['order.preOrder', 'GET', { skillId: '15', type: '6' }],
+      order: ['order.bookOrder', { type: '6', skillId: '15', orderType: '6', ...common }, 901],
+    },
+    {
+      kind: 'several cart lines',
+      url: '/pages/order/createOrder?type=2&cartIds=31,32',
+      preview: ['order.preOrder', 'GET', { cartIds: '31,32', type: '2' }],
+      order: ['order.bookOrder', { orderType: '1', type: '2', cartIds: '31,32', ...common }, 901],
+    },
+  ])('$kind: preview and order generation', async ({ url, preview: [pKey, method, pParams], order }) => {
+    const [oKey, oParams, id] = order as [string, Record<string, unknown>, number];
+    const { app, page } = await openConfirmation(url);
+    const previewCalls = app.platform.calls(pKey as string);
+    expect(previewCalls).toHaveLength(1);
+    expect(previewCalls[0].method).toBe(method);
+    expect(withoutToken(previewCalls[0].params)).toEqual(pParams);
+
+    await page.submit();
+    await app.flush();
+    const sent = app.platform.calls(oKey);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('POST');
+    expect(withoutToken(sent[0].params)).toEqual(oParams);
+    expect(app.topPath()).toBe('pages/order/payment/index');
+    expect(app.nav.top?.query).toEqual({ order_id: String(id), type: '1' });
+  });
+
+  it('keeps the group activity from its preview and prices it', async () => {
+    const { page } = await openConfirmation('/pages/order/createOrder?groupActivityId=8');
+    expect(page.state.groupActivity).toEqual({ name: '春季团', price: 80 });
+    expect(page.state.type).toBe(1);
+  });
+
+  it.each([
+    ['no reply data', null],
+    ['no goods lines', { calcAmount: { totalAmount: 1 } }],
+  ])('a preview with %s switches to the home tab', async (_label, data) => {
+    const { app } = await openConfirmation('/pages/order/createOrder?id=1&type=1', data as OrderPreview);
+    expect(app.topPath()).toBe('pages/noindex/index');
+  });
+});
+
+describe('applying a preview', () => {
+  it('keeps the lines, the address, the amounts and the coupon dates', async () => {
+    const later = { ...coupon88, id: 89, endTime: '2026-12-31 23:59:59' };
+    const { page } = await openConfirmation(
+      '/pages/order/createOrder?id=1&type=1&CouponID=undefined',
+      preview({ couponHistoryDetailList: [coupon88, later] }),
+    );
+    expect(page.state.cartPromotionItemList).toHaveLength(1);
+    expect(page.state.addressData).toEqual(address);
+    expect(page.state.addressId).toBe(3);
+    expect(page.state.total).toBe(100);
+    expect(page.state.couponList.map((c) => c.endTime)).toEqual(['2026-12-23', '2026-12-31']);
+    expect(page.payable.value).toBe('110.00');
+  });
+
+  it('without an address shows none and keeps the address id empty', async () => {
+    const { page } = await openConfirmation(
+      '/pages/order/createOrder?id=1&type=1',
+      preview({ address: null }),
+    );
+    expect(page.hasAddress.value).toBe(false);
+    expect(page.state.addressId).toBe('');
+  });
+
+  it.each([
+    [[], ''],
+    [undefined, ''],
+    [
+      [{ id: 5, giftsList: [{ id: 11 }, { id: 12 }] }, { id: 7, giftsList: [{ id: 30 }] }, { id: 9 }],
+      '5:11,12@7:30@9',
+    ],
+  ])('gift selection text of %j is "%s"', (groups, text) => {
+    expect(giftSelectionText(groups)).toBe(text);
+  });
+});
+
+describe('coupons', () => {
+  it.each([
+    { couponID: '88', quantity: 1, chosen: true, chooser: false },
+    { couponID: '88', quantity: 2, chosen: false, chooser: false },
+    { couponID: 'undefined', quantity: 1, chosen: false, chooser: true },
+    { couponID: '', quantity: 1, chosen: false, chooser: false },
+    { couponID: undefined, quantity: 1, chosen: false, chooser: false },
+  ])(
+    'CouponID $couponID with quantity $quantity: chosen $chosen, chooser $chooser',
+    async ({ couponID, quantity, chosen, chooser }) => {
+      vi.useFakeTimers();
+      const marker = couponID === undefined ? '' : `&CouponID=${couponID}`;
+      const { app, page } = await openConfirmation(
+        `/pages/order/createOrder?id=1&type=1${marker}`,
+        preview({ quantity }),
+      );
+      expect(page.state.memberCouponId).toBe(chosen ? 88 : '');
+      expect(page.state.couponId).toBe(chosen ? 7 : '');
+      expect(page.payable.value).toBe(chosen ? '95.00' : '110.00');
+
+      page.toggleMask();
+      expect(page.state.maskState).toBe(chooser ? 2 : 0);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(page.state.maskState).toBe(chooser ? 1 : 0);
+
+      if (chosen) {
+        await page.submit();
+        await app.flush();
+        expect(app.platform.lastCall('order.bookOrder')?.params).toMatchObject({
+          couponId: '7',
+          memberCouponId: '88',
+        });
+      }
+    },
+  );
+
+  it('choosing from the chooser takes the entry and closes after 300 ms', async () => {
+    vi.useFakeTimers();
+    const { page } = await openConfirmation('/pages/order/createOrder?id=1&type=1&CouponID=undefined');
+    page.toggleMask();
+    await vi.advanceTimersByTimeAsync(10);
+    page.changeCoupon(page.state.couponList[0]);
+    expect(page.state.maskState).toBe(2);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(page.state.maskState).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.state.maskState).toBe(0);
+    expect(page.state.coupon.name).toBe('满100减15');
+    expect(page.state.memberCouponId).toBe(88);
+  });
+
+  it.each([
+    { terms: {}, total: 100, freight: 10, shown: '110.00' },
+    { terms: { dsc: 0.8 }, total: 100, freight: 10, shown: '90.00' },
+    { terms: { amount: 15 }, total: 100, freight: 10, shown: '95.00' },
+    { terms: { amount: 15, dsc: 0.8 }, total: 100, freight: 10, shown: '' },
+    { terms: {}, total: 0.1, freight: 0.2, shown: '0.30' },
+    { terms: { dsc: 0.9 }, total: 33.3, freight: 0, shown: '29.97' },
+    { terms: { amount: 0.1 }, total: 59.7, freight: 0.2, shown: '59.80' },
+  ])(
+    'payable with terms $terms, goods $total, freight $freight: "$shown"',
+    async ({ terms, total, freight, shown }) => {
+      const { page } = await openConfirmation(
+        '/pages/order/createOrder?id=1&type=1&CouponID=undefined',
+        preview({ calcAmount: { totalAmount: total, freightAmount: freight, promotionAmount: 5 } }),
+      );
+      page.changeCoupon({ id: 1, couponId: 2, coupon: { id: 2, amount: 0, dsc: 0, ...terms } });
+      expect(page.payable.value).toBe(shown);
+    },
+  );
+
+  it.each([
+    [0.8, '8'],
+    [0.7, '7'],
+    [0.85, '8.5'],
+    [0.95, '9.5'],
+  ])('a discount of %s is listed as %s折', (dsc, text) => expect(discountText(dsc)).toBe(text));
+});
+
+describe('submitting', () => {
+  async function leaveAndComeBack(app: TestApp) {
+    await app.open('/pages/order/payment/result');
+    app.nav.navigateBack();
+    await app.flush();
+  }
+
+  it('without an address asks for one and stays inert until shown again', async () => {
+    const { app, page } = await openConfirmation(
+      '/pages/order/createOrder?id=1&type=1',
+      preview({ address: null }),
+    );
+    await page.submit();
+    await page.submit();
+    expect(app.platform.toasts.map((t) => [t.title, t.icon])).toEqual([['请选择收货地址', 'none']]);
+
+    await leaveAndComeBack(app);
+    await page.submit();
+    expect(app.platform.toasts).toHaveLength(2);
+    expect(app.platform.calls('order.bookOrder')).toHaveLength(0);
+  });
+
+  it('takes the address the address list hands back', async () => {
+    const { app, page } = await openConfirmation(
+      '/pages/order/createOrder?id=1&type=1',
+      preview({ address: null }),
+    );
+    await app.open('/pages/address/address?source=1');
+    const below = app.nav.prePage()?.model as unknown as typeof page;
+    below.state.addressData = { ...address, id: 41, name: '陈一舟' };
+    below.state.addressId = 41;
+    app.nav.navigateBack();
+    await app.flush();
+
+    expect(page.hasAddress.value).toBe(true);
+    await page.submit();
+    await app.flush();
+    expect(app.platform.lastCall('order.bookOrder')?.params).toMatchObject({ addressId: '41' });
+  });
+
+  it('a second tap while the order is being generated sends one call; a return allows one more', async () => {
+    const { app, page } = await openConfirmation('/pages/order/createOrder?id=1&type=1');
+    const first = page.submit();
+    await page.submit();
+    await first;
+    await app.flush();
+    expect(app.platform.calls('order.bookOrder')).toHaveLength(1);
+
+    app.nav.navigateBack();
+    await app.flush();
+    expect(app.topPath()).toBe('pages/order/createOrder');
+    await page.submit();
+    await app.flush();
+    const calls = app.platform.calls('order.bookOrder');
+    expect(calls).toHaveLength(2);
+    expect(calls[1].params).toEqual(calls[0].params);
+  });
+
+  it.each([
+    ['a text', { code: 200, data: '商品库存不足' }, ['商品库存不足']],
+    ['a failed envelope', { code: 500, data: null, msg: '下单失败' }, ['下单失败']],
+  ])('a reply with %s opens no payment', async (_label, reply, toasts) => {
+    const { app, page } = await openConfirmation('/pages/order/createOrder?id=1&type=1');
+    app.platform.on('order.bookOrder', reply);
+    await page.submit();
+    await app.flush();
+    expect(app.topPath()).toBe('pages/order/createOrder');
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(app.platform.toasts.every((t) => t.icon === 'none')).toBe(true);
+  });
+});

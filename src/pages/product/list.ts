@@ -1,0 +1,103 @@
+// The product list: one zone's goods, filtered by category, coupon price limit or new goods, paged.
+import { computed, reactive } from 'vue';
+import type { PageContext } from '@/app/services';
+import type { Query } from '@/app/navigator';
+import type { Params } from '@/common/api';
+import type { LoadingType } from '@/common/paging';
+
+export interface GoodsEntry {
+  id?: number;
+  pic?: string;
+  name?: string;
+  price?: number | string;
+  sale?: number;
+  isDS?: number | string | null;
+  [key: string]: unknown;
+}
+
+export interface GoodsPage {
+  records?: GoodsEntry[];
+  total?: number | string;
+}
+
+/** a parameter the entry did not carry is undefined ("" counts as not carried) */
+const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v);
+/** zone flags compared as texts; a missing flag matches only a missing flag */
+const zoneOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function createPage({ api, catalogue, nav }: PageContext) {
+  const state = reactive({
+    isDS: undefined as string | undefined,
+    keyword: undefined as string | undefined,
+    cateId: undefined as string | undefined,
+    maxPoint: undefined as string | undefined,
+    newSt: undefined as string | undefined,
+    CouponID: undefined as string | undefined,
+    pageNum: 1,
+    goodsList: [] as GoodsEntry[],
+    loadingType: 'more' as LoadingType,
+    /** a first page has come in (the empty state waits for it) */
+    loaded: false,
+  });
+
+  /** the goods of the list's own zone, in the server's order */
+  const shownList = computed(() => state.goodsList.filter((g) => zoneOf(g.isDS) === zoneOf(state.isDS)));
+
+  function goodsParams(): Params {
+    const params: Params = { pageNum: state.pageNum, type: 1 };
+    if (state.cateId !== undefined) {
+      params.productCategoryId = state.cateId;
+      if (state.keyword !== undefined) params.keyword = state.keyword;
+    } else if (state.isDS !== undefined) {
+      if (state.maxPoint !== undefined) params.maxPoint = state.maxPoint;
+    }
+    if (state.newSt !== undefined) params.newStatus = state.newSt;
+    params.isDS = state.isDS;
+    return params;
+  }
+
+  async function loadData(type: 'add' | 'refresh' = 'add') {
+    if (type === 'add') {
+      if (state.loadingType === 'nomore') return;
+      state.loadingType = 'loading';
+    } else {
+      state.loadingType = 'more';
+    }
+    const data = await api.apiCall<GoodsPage>('get', catalogue.goods.goodsList, goodsParams());
+    if (!data || typeof data !== 'object') {
+      // the request layer has told the shopper; keep what is shown and let the page be asked again
+      if (type === 'add' && state.pageNum > 1) state.pageNum--;
+      state.loadingType = 'more';
+      return;
+    }
+    if (type === 'refresh') state.goodsList = [];
+    const records = Array.isArray(data.records) ? data.records : [];
+    state.goodsList.push(...records);
+    state.loaded = true;
+    state.loadingType = state.goodsList.length >= Number(data.total ?? 0) ? 'nomore' : 'more';
+  }
+
+  async function onLoad(query: Query) {
+    state.isDS = given(query.isDS);
+    state.keyword = given(query.keyword);
+    state.cateId = given(query.typeId);
+    state.maxPoint = given(query.maxPoint);
+    state.newSt = given(query.newStatus);
+    state.CouponID = given(query.id);
+    await loadData('refresh');
+  }
+
+  async function onReachBottom() {
+    if (state.loadingType === 'nomore') return;
+    state.pageNum++;
+    await loadData('add');
+  }
+
+  function navToDetailPage(item: GoodsEntry) {
+    if (item.id === undefined || item.id === null) return;
+    // order confirmation reads the text "undefined" as "no coupon"
+    void nav.navigateTo(`/pages/product/product?id=${item.id}&CouponID=${state.CouponID ?? 'undefined'}`);
+  }
+
+  return { state, shownList, goodsParams, loadData, onLoad, onReachBottom, navToDetailPage };
+}

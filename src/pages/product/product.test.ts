@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '../../../tests/support/testApp';
+import { createPage, priceFigure, type GoodsDetailReply } from './product';
+
+type Model = ReturnType<typeof createPage>;
+
+const goods = {
+  id: 7,
+  name: '纯棉T恤',
+  pic: 'goods.png',
+  albumPics: 'a.png,b.png',
+  price: 50,
+  originalPrice: 80,
+  sale: 3,
+  stock: 20,
+  hit: 9,
+  contribution: 10,
+  detailMobileHtml: '<p>好</p>',
+  publishStatus: 1,
+};
+
+const groups = [
+  { id: 1, name: '颜色', value: '红,蓝' },
+  { id: 2, name: '尺码', value: 'S,M' },
+];
+
+const skus = () => [
+  { id: 71, sp1: '红', sp2: 'S', price: 60, stock: 5, pic: 'rs.png' },
+  { id: 72, sp1: '蓝', sp2: 'S', price: 65, stock: 0, pic: 'bs.png' },
+  { id: 73, sp1: '红', sp2: 'M', stock: 2 },
+];
+
+function detail(
+  overrides: { goods?: object; skuStockList?: unknown; groups?: unknown } = {},
+): GoodsDetailReply {
+  const inner: Record<string, unknown> = {
+    goods: { ...goods, ...overrides.goods },
+    productAttributeValueList: overrides.groups ?? groups,
+  };
+  if (!('skuStockList' in overrides)) inner.skuStockList = skus();
+  else if (overrides.skuStockList !== undefined) inner.skuStockList = overrides.skuStockList;
+  return { goods: inner, favorite: false } as GoodsDetailReply;
+}
+
+let app: TestApp;
+
+async function openProduct(reply: unknown = detail(), query = 'id=7'): Promise<Model> {
+  app.platform.ok('goods.goodsDetail', reply);
+  app.platform.ok('goods.consultList', {
+    list: [{ id: 1, memberName: '林' }],
+    count: { all: 1, persent: 100 },
+  });
+  app.platform.ok('index.couponList', [{ id: 2001, name: '新人券' }]);
+  await app.open(`/pages/product/product?${query}`);
+  await app.flush();
+  await vi.advanceTimersByTimeAsync(200);
+  return app.top<typeof createPage>();
+}
+
+const toastTitles = () => app.platform.toasts.map((t) => t.title);
+const indexOf = (m: Model, name: string) => m.state.specChildList.findIndex((v) => v.name === name);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = createTestApp();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('loading', () => {
+  it('takes the detail, evaluations and coupons, then enables buying', async () => {
+    app.platform.ok('goods.goodsDetail', detail());
+    await app.open('/pages/product/product?id=7');
+    const m = app.top<typeof createPage>();
+    expect(app.platform.loading).toMatchObject({ visible: true });
+    expect(m.state.disabled).toBe(true);
+    await app.flush();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(m.state.disabled).toBe(false);
+    expect(m.state.small).toEqual(['a.png', 'b.png']);
+    expect(m.state.desc).toBe('<p>好</p>');
+    expect(m.state.specChildList.map((v) => `${v.pid}${v.name}`)).toEqual(['1红', '1蓝', '2S', '2M']);
+    expect(app.nav.top?.bar.title).toBe('纯棉T恤');
+    expect(app.platform.calls('goods.consultList')[0].params.goodsId).toBe('7');
+    expect(app.platform.calls('index.couponList')).toHaveLength(1);
+  });
+
+  it.each([
+    ['signed out', false, 'false'],
+    ['signed in', true, 'true'],
+  ])('asks with isLogin when %s', async (_label, signedIn, expected) => {
+    if (signedIn) app.signIn();
+    await openProduct();
+    expect(app.platform.calls('goods.goodsDetail')[0].params).toMatchObject({ id: '7', isLogin: expected });
+  });
+
+  it('selects the first values and their SKU; a tap on 蓝 chooses 蓝 S', async () => {
+    const m = await openProduct();
+    expect(m.state.specSelected.map((v) => v.name)).toEqual(['红', 'S']);
+    expect(m.state.sku.id).toBe(71);
+    m.selectSpec(indexOf(m, '蓝'), 1);
+    expect(m.state.sku.id).toBe(72);
+  });
+
+  it('closes itself for goods taken off sale', async () => {
+    await app.open('/pages/noindex/index');
+    await openProduct(detail({ goods: { publishStatus: 0 } }));
+    expect(app.platform.toasts).toContainEqual(
+      expect.objectContaining({ title: '该商品已下架', icon: 'none', duration: 1000 }),
+    );
+    expect(app.topPath()).toBe('pages/product/product');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(app.topPath()).toBe('pages/noindex/index');
+  });
+
+  it('still loads the rest and enables buying on an empty detail', async () => {
+    const m = await openProduct(null as unknown as GoodsDetailReply);
+    expect(app.platform.calls('goods.consultList')).toHaveLength(1);
+    expect(app.platform.calls('index.couponList')).toHaveLength(1);
+    expect(m.state.disabled).toBe(false);
+    await m.buy(m.state.goods);
+    expect(toastTitles()).toContain('您还没有选择类型');
+  });
+});
+
+describe('price line', () => {
+  it.each([
+    ['no SKU list', '50', detail({ skuStockList: undefined })],
+    ['an empty SKU list', '', detail({ skuStockList: [] })],
+    ['a SKU with a price', '60', detail()],
+    ['a SKU without price', '50', detail({ skuStockList: [{ id: 73, sp1: '红', sp2: 'S', stock: 2 }] })],
+  ])('with %s shows "%s"', async (_label, figure, reply) => {
+    const m = await openProduct(reply);
+    expect(priceFigure(m.state)).toBe(figure);
+  });
+});
+
+describe('a missing combination', () => {
+  it('reports "商品不存在！" and leaves nothing to buy', async () => {
+    const m = await openProduct(
+      detail({ skuStockList: [{ id: 71, sp1: '红', sp2: 'S', price: 60, stock: 5 }] }),
+    );
+    m.selectSpec(indexOf(m, '蓝'), 1);
+    expect(app.platform.lastToast()).toMatchObject({ title: '商品不存在！', icon: 'success' });
+    expect(m.state.sku).toEqual({});
+    await m.buy(m.state.goods);
+    expect(app.platform.lastToast()?.title).toBe('您还没有选择类型');
+    expect(app.platform.calls('order.addCart')).toHaveLength(0);
+  });
+});
+
+describe('buying', () => {
+  it.each([
+    ['stock 0', { id: 71, sp1: '红', sp2: 'S', price: 60, stock: 0 }],
+    ['missing stock', { id: 71, sp1: '红', sp2: 'S', price: 60 }],
+  ])('refuses a SKU with %s', async (_label, sku) => {
+    app.signIn();
+    const m = await openProduct(detail({ skuStockList: [sku] }));
+    await m.buy(m.state.goods);
+    expect(app.platform.lastToast()).toMatchObject({ title: '库存不够！', icon: 'none' });
+    expect(app.platform.calls('order.addCart')).toHaveLength(0);
+  });
+
+  it.each([
+    ['5 against 10', { contribution: 5 }, 10, false],
+    ['10 against 10', { contribution: 10 }, 10, true],
+    ['no stored figure', {}, 10, true],
+    ['no figure on the goods', { contribution: 5 }, undefined, true],
+  ])('checks the stored contribution: %s', async (_label, member, needed, passes) => {
+    app.signIn({ id: 10001, ...member });
+    app.platform.ok('order.addCart', { id: 900 });
+    const m = await openProduct(detail({ goods: { contribution: needed } }));
+    await m.buy(m.state.goods);
+    expect(toastTitles().includes('您的贡献值不足以购买此产品')).toBe(!passes);
+    expect(app.platform.calls('order.addCart')).toHaveLength(passes ? 1 : 0);
+  });
+
+  it.each([
+    ['with CouponID 88', 'id=7&CouponID=88', '88'],
+    ['without CouponID', 'id=7', 'undefined'],
+  ])('opens order confirmation %s', async (_label, query, coupon) => {
+    app.signIn();
+    app.platform.ok('order.addCart', { id: 900 });
+    const m = await openProduct(detail(), query);
+    const opened = vi.spyOn(app.nav, 'navigateTo').mockResolvedValue(true);
+    await m.buy(m.state.goods);
+    expect(app.platform.calls('order.addCart')[0].params).toMatchObject({ goodsId: '7', skuId: '71' });
+    expect(opened).toHaveBeenCalledWith(`/pages/order/createOrder?id=900&type=1&skuId=71&CouponID=${coupon}`);
+  });
+
+  it('takes one attempt per 1500 ms', async () => {
+    app.signIn();
+    app.platform.ok('order.addCart', { id: 900 });
+    const m = await openProduct();
+    const opened = vi.spyOn(app.nav, 'navigateTo').mockResolvedValue(true);
+    await m.buy(m.state.goods);
+    await m.buy(m.state.goods);
+    expect(app.platform.calls('order.addCart')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1499);
+    await m.buy(m.state.goods);
+    expect(app.platform.calls('order.addCart')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await m.buy(m.state.goods);
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(app.platform.calls('order.addCart')).toHaveLength(2);
+  });
+
+  it('relaunches at sign-in when the cart call answers nothing', async () => {
+    app.platform.on('order.addCart', { code: 401, data: null, msg: '暂未登录或token已经过期' });
+    const m = await openProduct();
+    await m.buy(m.state.goods);
+    expect(app.platform.lastToast()).toMatchObject({ title: '请先登录', icon: 'none', duration: 1500 });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(app.topPath()).toBe('pages/product/product');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.topPath()).toBe('pages/public/login');
+    expect(app.nav.stack).toHaveLength(1);
+  });
+});
+
+describe('favourite', () => {
+  it('sends a signed-out shopper to sign in after the toast', async () => {
+    const m = await openProduct();
+    m.toFavorite(m.state.goods);
+    expect(app.platform.lastToast()).toMatchObject({ title: '请先登录', icon: 'none' });
+    expect(app.platform.calls('goods.favoriteSave')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.topPath()).toBe('pages/public/login');
+  });
+
+  it('flips at once and keeps the flip whatever the server answers', async () => {
+    app.signIn();
+    app.platform.on('goods.favoriteSave', { code: 500, data: null, msg: '收藏失败' });
+    const m = await openProduct();
+    expect(m.state.favorite).toBe(false);
+    m.toFavorite(m.state.goods);
+    expect(m.state.favorite).toBe(true);
+    await app.flush();
+    expect(m.state.favorite).toBe(true);
+    expect(app.platform.calls('goods.favoriteSave')[0].params).toMatchObject({
+      objId: '7',
+      type: '1',
+      name: '纯棉T恤',
+      meno1: 'goods.png',
+      meno2: '50',
+      meno3: '3',
+      publishStatus: '1',
+    });
+  });
+});
+
+describe('coupons', () => {
+  it('asks a signed-out shopper to sign in and claims nothing', async () => {
+    const m = await openProduct();
+    await m.obtainCoupon({ id: 2001 });
+    expect(app.platform.lastToast()?.title).toBe('请先登录');
+    expect(app.platform.calls('index.acceptCoupon')).toHaveLength(0);
+  });
+
+  it('claims, shows the reply and closes the sheet', async () => {
+    app.signIn();
+    app.platform.ok('index.acceptCoupon', '领取成功');
+    const m = await openProduct();
+    m.toggleMask('show');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(m.state.maskState).toBe(1);
+    await m.obtainCoupon({ id: 2001 });
+    expect(app.platform.calls('index.acceptCoupon')[0].params.couponId).toBe('2001');
+    expect(app.platform.lastToast()?.title).toBe('领取成功');
+    expect(app.platform.loading.title).toBe('请稍后');
+    expect(app.platform.loading.visible).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(m.state.maskState).toBe(0);
+  });
+
+  it('keeps the sheet open when the claim is refused', async () => {
+    app.signIn();
+    app.platform.on('index.acceptCoupon', { code: 500, data: null, msg: '您已经领取过该优惠券了' });
+    const m = await openProduct();
+    m.toggleMask('show');
+    await vi.advanceTimersByTimeAsync(10);
+    await m.obtainCoupon({ id: 2001 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(m.state.maskState).toBe(1);
+    expect(app.platform.lastToast()?.title).toBe('您已经领取过该优惠券了');
+  });
+});

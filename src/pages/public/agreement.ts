@@ -1,0 +1,18 @@
+// The agreement documents: the user agreement for sta "0", the privacy policy otherwise.
+import { reactive } from 'vue';
+import type { PageContext } from '@/app/services';
+
+export function documentUrl(downloadHost: string, sta: string | undefined): string {
+  return `${downloadHost}/down/${sta === '0' ? 'fuwuorvane.pdf' : 'yinsiorvane.pdf'}`;
+}
+
+export function createPage({ settings }: PageContext) {
+  const state = reactive({ url: '', title: '' });
+
+  function onLoad(query: Record<string, string>): void {
+    state.url = documentUrl(settings.downloadHost, query.sta);
+    state.title = query.sta === '0' ? '用户协议' : '隐私政策';
+  }
+
+  return { state, onLoad };
+}
