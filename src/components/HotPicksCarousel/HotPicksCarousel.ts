@@ -1,8 +1,8 @@
 // "爆款推荐": recommended goods three to a slide; paging stops at the first short page.
 import { reactive } from 'vue';
-import type { PageReply } from '@/common/paging';
 import type { GoodsSummary } from '../goodsList/goodsList';
 import type { CarouselDeps } from '../goodsSwiper/goodsSwiper';
+import { goodsPages } from '../goodsSwiper/goodsPages';
 
 export function createHotPicks({ api, catalogue, nav }: CarouselDeps, isDS: number) {
   const state = reactive({
@@ -12,24 +12,7 @@ export function createHotPicks({ api, catalogue, nav }: CarouselDeps, isDS: numb
     /** slide count at which paging ends; 0 while unknown */
     length: 0,
   });
-  const pending = new Set<number>();
-
-  async function fetchPage(pageNum: number): Promise<GoodsSummary[] | undefined> {
-    if (pending.has(pageNum)) return undefined;
-    pending.add(pageNum);
-    try {
-      const data = await api.apiCall<PageReply<GoodsSummary>>('get', catalogue.goods.goodsList, {
-        pageNum,
-        recommandStatus: 1,
-        pageSize: 3,
-        isDS,
-      });
-      if (!data) return undefined;
-      return data.records ?? [];
-    } finally {
-      pending.delete(pageNum);
-    }
-  }
+  const fetchPage = goodsPages({ api, catalogue }, { recommandStatus: 1, pageSize: 3, isDS });
 
   async function init(): Promise<void> {
     state.newdetails = [];

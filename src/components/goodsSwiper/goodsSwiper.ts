@@ -2,8 +2,8 @@
 import { reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import type { ApiClient, catalogue as Catalogue } from '@/common/api';
-import type { PageReply } from '@/common/paging';
 import type { GoodsSummary } from '../goodsList/goodsList';
+import { goodsPages } from './goodsPages';
 
 export interface CarouselDeps {
   api: ApiClient;
@@ -13,25 +13,7 @@ export interface CarouselDeps {
 
 export function createGoodsSwiper({ api, catalogue, nav }: CarouselDeps, isDS: number) {
   const state = reactive({ newdetail: [] as GoodsSummary[][] });
-  // pages asked for and not answered yet: a repeated change event must not ask twice
-  const pending = new Set<number>();
-
-  async function fetchPage(pageNum: number): Promise<GoodsSummary[] | undefined> {
-    if (pending.has(pageNum)) return undefined;
-    pending.add(pageNum);
-    try {
-      const data = await api.apiCall<PageReply<GoodsSummary>>('get', catalogue.goods.goodsList, {
-        pageNum,
-        newStatus: 1,
-        pageSize: 4,
-        isDS,
-      });
-      if (!data) return undefined;
-      return data.records ?? [];
-    } finally {
-      pending.delete(pageNum);
-    }
-  }
+  const fetchPage = goodsPages({ api, catalogue }, { newStatus: 1, pageSize: 4, isDS });
 
   async function init(): Promise<void> {
     const first = await fetchPage(1);
