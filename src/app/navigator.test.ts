@@ -120,6 +120,18 @@ describe('Navigator', () => {
     expect(events).toContain('unload noindex/index');
   });
 
+  it('keeps a tab screen alive when a redirect replaces it', async () => {
+    const { nav, events } = recorder();
+    await nav.switchTab('/pages/user/user');
+    await nav.redirectTo('/pages/set/set');
+    expect(paths(nav)).toEqual(['pages/set/set']);
+    expect(events).toContain('hide user/user');
+    expect(events).not.toContain('unload user/user');
+    await nav.switchTab('/pages/user/user');
+    expect(events.filter((e) => e.startsWith('load user/user'))).toHaveLength(1);
+    expect(events.at(-1)).toBe('show user/user#1');
+  });
+
   it('goes back n screens, and quits from a root screen', async () => {
     const { nav, quit } = recorder();
     await nav.switchTab('/pages/user/user');

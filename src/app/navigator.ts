@@ -143,7 +143,9 @@ export class Navigator {
     const entry = this.createEntry(target.route, target.search);
     if (old) {
       this.stack.pop();
-      this.close(old);
+      // a tab screen lives as long as the tab bar: it is only hidden
+      if (old.route.isTabBar) this.hideEntry(old);
+      else this.close(old);
     }
     this.stack.push(entry);
     await this.start(entry);
@@ -280,10 +282,13 @@ export class Navigator {
   }
 
   private hideTop(): void {
-    const top = this.top;
-    if (top?.shown) {
-      top.shown = false;
-      this.call(top, 'onHide');
+    if (this.top) this.hideEntry(this.top);
+  }
+
+  private hideEntry(entry: ScreenEntry): void {
+    if (entry.shown) {
+      entry.shown = false;
+      this.call(entry, 'onHide');
     }
   }
 
