@@ -107,6 +107,8 @@ test('a member without an address buys a T-shirt in blue L and pays from the bal
   await expectTop(page, 'pages/order/createOrder');
   await expect(confirm.getByText('林小满')).toBeVisible();
   await expect(confirm.getByText('请设置收货地址')).toHaveCount(0);
+  // the remark travels back in the balance reply, and on to the result screen
+  await confirm.getByPlaceholder('请填写备注信息').fill('放门卫&电话联系 100%');
   const orderId = await submitOrder(page);
 
   const pay = topScreen(page);

@@ -22,6 +22,8 @@ test('a first start offers the agreement, opens its documents and starts afresh 
   const doc = await page.request.get((await frame.getAttribute('src'))!);
   expect(doc.headers()['content-type']).toBe('application/pdf');
   expect((await doc.body()).toString('latin1')).toContain('Orvane User Agreement');
+  // where the page draws no PDF the system viewer takes the document
+  await expect(topScreen(page).getByRole('button', { name: '文档显示不全？点此打开用户协议' })).toBeVisible();
 
   await page.goBack();
   await expectTop(page, 'pages/noindex/index');

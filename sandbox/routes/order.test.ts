@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { issueToken } from '../auth';
 import { outTradeNoOf } from '../checkout';
+import { specsOf } from '../seed/products';
 import { wechatCodes } from './order';
 
 interface Reply<T = Record<string, unknown>> {
@@ -310,6 +311,30 @@ describe('promotion purchases', () => {
       expect(made.data.order).toMatchObject({ payAmount, orderType });
     },
   );
+});
+
+describe('group purchases', () => {
+  it('generates the group order with the specification its preview was made for', async () => {
+    const { store, call } = setup();
+    const goods = store.goods.find((g) => g.id === 5001)!;
+    const sku = specsOf(store, goods).skus.at(-1)!;
+    const preview = await call<Preview>('POST', 'single/oms/addGroup', {
+      groupId: 9,
+      goodsId: 5001,
+      skuId: sku.id,
+    });
+    const previewed = preview.data.cartPromotionItemList[0];
+    const made = await call<{ order: OrderRecord & { orderItemList: Array<Record<string, unknown>> } }>(
+      'POST',
+      'single/oms/acceptGroup',
+      { mgId: 1, groupType: 1, type: 1, orderType: 2, goodsId: 5001, addressId: 301, content: '' },
+    );
+    expect(made.data.order.orderItemList[0]).toMatchObject({
+      productSkuId: sku.id,
+      productAttr: previewed.productAttr,
+      productPrice: previewed.price,
+    });
+  });
 });
 
 describe('the cart checkout', () => {

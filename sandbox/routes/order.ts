@@ -78,6 +78,11 @@ function groupActivities(store: Store): GroupActivityRecord[] {
   return ext(store, 'groupActivities', () => [] as GroupActivityRecord[]);
 }
 
+/** the specification each member previewed a group purchase with: "member:goods" → SKU id */
+function groupPicks(store: Store): Map<string, number | undefined> {
+  return ext(store, 'groupPicks', () => new Map<string, number | undefined>());
+}
+
 /** WeChat authorisation codes the sandbox accepts: code → member id */
 export function wechatCodes(store: Store): Map<string, number> {
   return ext(store, 'wechatCodes', () => new Map<string, number>());
@@ -416,6 +421,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       const goods = store.goods.find((g) => g.id === num(p, 'goodsId'));
       if (!goods) return fail(c, '商品不存在');
       const skuId = p.skuId ? num(p, 'skuId') : undefined;
+      // the group order is generated without the SKU, so it is kept from here
+      groupPicks(store).set(`${m.id}:${goods.id}`, skuId);
       const line = lineOf(store, goods.id, goods, skuId, 1);
       return ok(c, previewOf(store, m, priced([line])));
     }),
@@ -455,7 +462,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       const goods = store.goods.find((g) => g.id === num(p, 'goodsId'));
       if (!goods) return fail(c, '商品不存在');
       return generate(c, store, m, p, {
-        lines: [lineOf(store, goods.id, goods, undefined, 1)],
+        lines: [lineOf(store, goods.id, goods, groupPicks(store).get(`${m.id}:${goods.id}`), 1)],
         orderType: 2,
         consumeCart: false,
         extra: { groupType: num(p, 'groupType', 1), mgId: num(p, 'mgId', 1) },

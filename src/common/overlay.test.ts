@@ -45,4 +45,13 @@ describe('mask sheets', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.maskState).toBe(2);
   });
+
+  it('schedules nothing once cleared, for a handler that resumes after the screen closed', async () => {
+    const timers = createTimers();
+    timers.clear();
+    const late = vi.fn();
+    timers.later(late, 10);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(late).not.toHaveBeenCalled();
+  });
 });

@@ -12,13 +12,16 @@ export const SPEC_CLOSE_DELAY = 250;
 /** a screen's own timers, cleared together when the screen closes */
 export interface ScreenTimers {
   later(fn: () => void, ms: number): void;
+  /** cancels what is pending; a handler still awaiting a reply schedules nothing afterwards */
   clear(): void;
 }
 
 export function createTimers(): ScreenTimers {
   const pending = new Set<ReturnType<typeof setTimeout>>();
+  let closed = false;
   return {
     later(fn, ms) {
+      if (closed) return;
       const t = setTimeout(() => {
         pending.delete(t);
         fn();
@@ -26,6 +29,7 @@ export function createTimers(): ScreenTimers {
       pending.add(t);
     },
     clear() {
+      closed = true;
       for (const t of pending) clearTimeout(t);
       pending.clear();
     },

@@ -153,8 +153,23 @@ describe('balance payment', () => {
     expect(app.top(createResultPage).state).toMatchObject({ orderId: 901, paymentInfo: { payAmount: 59.7 } });
   });
 
+  it('a record whose remark holds "&" and "%" reaches the result whole', async () => {
+    const { app, pay } = await setup();
+    const record = {
+      id: 901,
+      payAmount: 59.7,
+      note: '放门卫&电话联系 100%好评 %26',
+      receiverName: '林=小满',
+    };
+    app.platform.ok('order.balancePay', record);
+    await pay.toPay('balancepay');
+    await app.flush();
+    expect(app.top(createResultPage).state).toEqual({ orderId: 901, paymentInfo: record });
+  });
+
   it.each([
     ['a short balance', { code: 200, data: '余额不足！' }, '余额不足！'],
+    ['another refusal in words', { code: 200, data: '订单已支付' }, '订单已支付'],
     ['an empty reply', { code: 200, data: null }, '余额支付失败'],
   ])('%s shows a text toast and frees the lock after 1.5 s', async (_label, reply, text) => {
     const { app, pay } = await setup();

@@ -29,7 +29,6 @@ export interface PaymentResultRecord {
 const FREE = 0;
 const HELD = 2;
 const RELEASE_DELAY = 1500;
-export const LOW_BALANCE = '余额不足！';
 
 /** the first `"name": "value"` (or bare number) in a JSON text */
 export function firstMember(text: string, name: string): string {
@@ -53,8 +52,13 @@ export function alipayResponse(result: unknown): string {
   return typeof r.result === 'string' ? r.result : '';
 }
 
+/**
+ * The record rides in the query as plain JSON; only "%" and "&" are escaped, since a remark or
+ * address holding them would otherwise end the parameter early and lose the amount.
+ */
 export function resultUrl(record: unknown): string {
-  return `/pages/order/payment/result?order=${JSON.stringify(record)}`;
+  const json = JSON.stringify(record) ?? '';
+  return `/pages/order/payment/result?order=${json.replace(/%/g, '%25').replace(/&/g, '%26')}`;
 }
 
 export function createPaymentsByApp(services: AppServices, props: PaymentsProps) {
@@ -119,8 +123,9 @@ export function createPaymentsByApp(services: AppServices, props: PaymentsProps)
     const reply = await api.apiCall<PaymentResultRecord | string>('post', catalogue.order.balancePay, {
       orderId: props.orderId,
     });
-    if (reply === LOW_BALANCE) {
-      pageApi.msg(LOW_BALANCE);
+    // "余额不足！" is the usual text; any other text is a refusal too, not a paid order
+    if (typeof reply === 'string' && reply) {
+      pageApi.msg(reply);
       release();
     } else if (reply) {
       toResult(reply);

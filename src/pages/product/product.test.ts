@@ -112,6 +112,22 @@ describe('loading', () => {
     expect(app.topPath()).toBe('pages/noindex/index');
   });
 
+  it('schedules nothing when the detail of an off-sale goods arrives after the screen closed', async () => {
+    await app.open('/pages/noindex/index');
+    let answer: (v: unknown) => void = () => {};
+    app.platform.on('goods.goodsDetail', () => new Promise((resolve) => (answer = resolve)));
+    app.platform.ok('goods.consultList', { list: [], count: {} });
+    app.platform.ok('index.couponList', []);
+    await app.open('/pages/product/product?id=7');
+    app.nav.navigateBack();
+    await app.flush();
+    await app.open('/pages/address/address');
+    answer({ code: 200, data: detail({ goods: { publishStatus: 0 } }) });
+    await app.flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.topPath()).toBe('pages/address/address');
+  });
+
   it('still loads the rest and enables buying on an empty detail', async () => {
     const m = await openProduct(null as unknown as GoodsDetailReply);
     expect(app.platform.calls('goods.consultList')).toHaveLength(1);
@@ -140,7 +156,7 @@ describe('a missing combination', () => {
       detail({ skuStockList: [{ id: 71, sp1: '红', sp2: 'S', price: 60, stock: 5 }] }),
     );
     m.selectSpec(indexOf(m, '蓝'), 1);
-    expect(app.platform.lastToast()).toMatchObject({ title: '商品不存在！', icon: 'success' });
+    expect(app.platform.lastToast()).toMatchObject({ title: '商品不存在！', icon: 'none' });
     expect(m.state.sku).toEqual({});
     await m.buy(m.state.goods);
     expect(app.platform.lastToast()?.title).toBe('您还没有选择类型');
@@ -252,7 +268,7 @@ describe('coupons', () => {
   it('asks a signed-out shopper to sign in and claims nothing', async () => {
     const m = await openProduct();
     await m.obtainCoupon({ id: 2001 });
-    expect(app.platform.lastToast()?.title).toBe('请先登录');
+    expect(app.platform.lastToast()).toMatchObject({ title: '请先登录', icon: 'none' });
     expect(app.platform.calls('index.acceptCoupon')).toHaveLength(0);
   });
 

@@ -143,9 +143,7 @@ export function createPage({ api, catalogue, nav, pageApi, session, db, platform
   }
 
   function selectSpec(index: number, pid: number | string | undefined) {
-    chooseSpec(state, index, pid, 'product', () =>
-      platform.ui.toast({ title: SKU_MISSING_TEXT, icon: 'success' }),
-    );
+    chooseSpec(state, index, pid, 'product', () => pageApi.msg(SKU_MISSING_TEXT));
   }
 
   function toggleMask(type?: unknown) {
@@ -154,7 +152,7 @@ export function createPage({ api, catalogue, nav, pageApi, session, db, platform
 
   async function obtainCoupon(coupon: MallCoupon) {
     if (!session.hasLogin) {
-      platform.ui.toast({ title: '请先登录', icon: 'success' });
+      pageApi.msg('请先登录');
       return;
     }
     platform.ui.showLoading({ title: '请稍后', mask: true });

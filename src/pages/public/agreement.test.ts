@@ -13,4 +13,11 @@ describe('agreement documents', () => {
     await app.open(`/pages/public/agreement${query}`);
     expect(app.top<typeof createPage>().state.url).toBe(url);
   });
+
+  it('hands the same document to the system viewer where the page cannot draw it', async () => {
+    const app = createTestApp({ settings: { downloadHost: 'https://dl.example.com' } });
+    await app.open('/pages/public/agreement?sta=0');
+    app.top<typeof createPage>().openFile();
+    expect(app.platform.documents).toEqual(['https://dl.example.com/down/fuwuorvane.pdf']);
+  });
 });

@@ -6,7 +6,7 @@ export function documentUrl(downloadHost: string, sta: string | undefined): stri
   return `${downloadHost}/down/${sta === '0' ? 'fuwuorvane.pdf' : 'yinsiorvane.pdf'}`;
 }
 
-export function createPage({ settings }: PageContext) {
+export function createPage({ settings, platform }: PageContext) {
   const state = reactive({ url: '', title: '' });
 
   function onLoad(query: Record<string, string>): void {
@@ -14,5 +14,10 @@ export function createPage({ settings }: PageContext) {
     state.title = query.sta === '0' ? '用户协议' : '隐私政策';
   }
 
-  return { state, onLoad };
+  /** many phone browsers draw no PDF inside a page: the system viewer takes the same document */
+  function openFile(): void {
+    if (state.url) platform.runtime.openDocument(state.url);
+  }
+
+  return { state, onLoad, openFile };
 }

@@ -20,7 +20,7 @@ describe('the version check', () => {
     ['no data', { code: 500, msg: '服务繁忙', data: null }, false, '2.2.6'],
   ])('with %s offers the upgrade: %s', async (_case, reply, keshow, version) => {
     const { app, page } = await openSet(reply);
-    expect(app.platform.calls('index.getAppVersion')[0].params).toHaveProperty('params', '');
+    expect(app.platform.calls('index.getAppVersion')[0].params).toHaveProperty('params', '{}');
     expect(page.state).toMatchObject({ nevers: '2.2.6', version, keshow, upshow: false });
     expect(page.state.upgradeUrl).toBe('https://dl.orvane.example/down/Orvane.apk');
     page.update();

@@ -25,7 +25,7 @@ export function createPage({ api, catalogue, db, nav, platform, session, setting
     state.version = installed;
     state.nevers = installed;
     state.upgradeUrl = `${settings.downloadHost}/down/${platform.runtime.appName}.apk`;
-    const data = await api.apiCall<VersionReply>('get', catalogue.index.getAppVersion, { params: '' });
+    const data = await api.apiCall<VersionReply>('get', catalogue.index.getAppVersion, { params: {} });
     if (!isRecord(data) || !data.valuename) return;
     state.version = String(data.valuename);
     state.keshow = isUpdate(state.nevers, state.version);

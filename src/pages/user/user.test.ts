@@ -46,6 +46,15 @@ describe('loading the member tab', () => {
     ]);
   });
 
+  it('counts no coupons once a reply lists none', async () => {
+    const { app, page } = await openUser();
+    expect(page.figures.value[2].value).toBe('2');
+    app.platform.ok('index.userInfo', { member });
+    page.onShow();
+    await app.flush();
+    expect(page.figures.value[2].value).toBe('0');
+  });
+
   it('names a member without a nickname by the username', async () => {
     const { page } = await openUser({ reply: { member: { ...member, nickname: '' } } });
     expect(page.header.value.name).toBe('ID:13800138000');
@@ -99,6 +108,15 @@ describe('the "待评价" cell', () => {
 
   it('stays hidden when the switch gets no data', async () => {
     const { page } = await openUser({ sys: { code: 500, msg: '', data: null } });
+    expect(page.showReview.value).toBe(false);
+  });
+
+  it('goes away when a later show gets no switch', async () => {
+    const { app, page } = await openUser();
+    expect(page.showReview.value).toBe(true);
+    app.platform.on('index.getSysDSinfo', { code: 500, msg: '服务繁忙', data: null });
+    page.onShow();
+    await app.flush();
     expect(page.showReview.value).toBe(false);
   });
 });

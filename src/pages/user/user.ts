@@ -87,12 +87,14 @@ export function createPage({ api, catalogue, db, nav, screen, session }: PageCon
       state.userDetailInfo = data.member;
       db.set('userInfos', data.member);
     }
-    if (Array.isArray(data.histories)) state.couponList = data.histories;
+    // no list means no coupons, not the count of an earlier reply
+    state.couponList = Array.isArray(data.histories) ? data.histories : [];
   }
 
   async function getSysDSinfo() {
     const data = await api.apiCall<SysInfo>('get', catalogue.index.getSysDSinfo, {});
-    if (isRecord(data)) state.sysInfo = data;
+    // a switch the server no longer reports is off
+    state.sysInfo = isRecord(data) ? data : {};
   }
 
   function getData() {
@@ -144,7 +146,7 @@ export function createPage({ api, catalogue, db, nav, screen, session }: PageCon
   function onNavigationBarButtonTap({ index }: { index: number }) {
     if (index === 0) return navTo('/pages/set/set');
     if (index === 1) {
-      screen.bar.redDots = [];
+      screen.bar.redDots = screen.bar.redDots.filter((i) => i !== 1);
       return nav.navigateTo('/pages/notice/notice');
     }
     return undefined;
