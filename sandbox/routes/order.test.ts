@@ -182,7 +182,7 @@ describe('order generation and payment', () => {
       content: '',
     });
     expect(reply.data.order).toMatchObject({ payAmount, couponAmount });
-    expect(s.store.memberCoupons[0].useStatus).toBe(1);
+    expect(s.store.memberCoupons.find((mc) => mc.id === 88)?.useStatus).toBe(1);
   });
 
   it.each([

@@ -338,7 +338,8 @@ export function seedStorefront(store: Store): void {
       name,
       amount,
       minPoint,
-      dsc: 10,
+      // amount coupons: nothing of the price is paid as a fraction
+      dsc: 0,
       maxPoint: i === 5 ? 500 : 0,
       startTime: start,
       endTime: start + (365 + i * 30) * day,
@@ -346,6 +347,12 @@ export function seedStorefront(store: Store): void {
       note: minPoint ? `满${minPoint}元可用` : '无门槛',
     }),
   );
+
+  // the known member already holds two of them
+  const heldAt = start + 30 * day;
+  for (const [n, couponId] of [3, 5].entries()) {
+    store.memberCoupons.push({ id: 9001 + n, memberId: 10001, couponId, useStatus: 0, getTime: heldAt });
+  }
 
   data.stores = [
     ['Orvane 官方旗舰店', '杭州市西湖区文三路 100 号'],
