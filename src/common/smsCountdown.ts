@@ -1,5 +1,6 @@
 // The one-second countdown of the SMS screens. Each screen keeps its own fields; the ticker only
 // owns the timer, so the screen can stop it when it closes.
+import type { PageContext } from '@/app/services';
 
 export interface Ticker {
   /** runs `tick` every interval until it returns false or `stop` is called; a running ticker restarts */
@@ -46,4 +47,15 @@ export function startCodeCountdown(state: CodeCountdownState, ticker: Ticker, se
     }
     return true;
   });
+}
+
+/** starts the countdown and asks the server to text a code of `type` to `state.phone` */
+export async function sendCode(
+  { api, catalogue }: Pick<PageContext, 'api' | 'catalogue'>,
+  state: CodeCountdownState & { phone: string },
+  ticker: Ticker,
+  type: string,
+): Promise<void> {
+  startCodeCountdown(state, ticker);
+  await api.apiCall('post', catalogue.index.sendCodes, { phone: state.phone, type });
 }

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../../tests/support/testApp';
+import { serveGoods, slideSizes } from '../../../tests/support/goodsServer';
 import { createHotPicks } from './HotPicksCarousel';
 
-function serve(count: number) {
-  const app = createTestApp();
-  const all = Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    name: `爆款${i + 1}`,
-    price: 19.9,
-    pic: '',
-  }));
-  app.platform.on('goods.goodsList', (req: { params: Record<string, unknown> }) => {
-    const size = Number(req.params.pageSize);
-    const n = Number(req.params.pageNum);
-    return { code: 200, data: { records: all.slice((n - 1) * size, n * size), total: all.length } };
-  });
-  return app;
-}
-
-const sizes = (slides: unknown[][]) => slides.map((s) => s.length);
+const serve = (count: number) => serveGoods(count, '爆款', 19.9);
+const sizes = slideSizes;
 const pagesAsked = (app: ReturnType<typeof serve>) =>
   app.platform.calls('goods.goodsList').map((c) => Number(c.params.pageNum));
 

@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../../tests/support/testApp';
+import { serveGoods, slideSizes } from '../../../tests/support/goodsServer';
 import { createGoodsSwiper } from './goodsSwiper';
 
-/** a server of `count` new goods, answering pages of the asked size */
-function serve(count: number) {
-  const app = createTestApp();
-  const all = Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    name: `新品${i + 1}`,
-    price: 9.9,
-    pic: '',
-  }));
-  app.platform.on('goods.goodsList', (req: { params: Record<string, unknown> }) => {
-    const size = Number(req.params.pageSize);
-    const n = Number(req.params.pageNum);
-    return { code: 200, data: { records: all.slice((n - 1) * size, n * size), total: all.length } };
-  });
-  return app;
-}
-
-const sizes = (slides: unknown[][]) => slides.map((s) => s.length);
+const serve = (count: number) => serveGoods(count, '新品', 9.9);
+const sizes = slideSizes;
 
 describe('goodsSwiper', () => {
   it('asks for new goods of its zone four at a time', async () => {

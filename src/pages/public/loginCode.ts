@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { isPhone, isSmsPhone } from '@/common/phone';
 import { completeSignIn, HOME_TAB, isSignInRecord, textOf, type SignInRecord } from '@/common/signIn';
-import { createTicker, startCodeCountdown } from '@/common/smsCountdown';
+import { createTicker, sendCode } from '@/common/smsCountdown';
 
 /** code type of `index.sendCodes` for the code sign-in */
 export const LOGIN_CODE_TYPE = '3';
@@ -36,8 +36,7 @@ export function createPage(ctx: PageContext) {
       platform.ui.toast({ title: '请输入正确的手机号码', icon: 'none' });
       return;
     }
-    startCodeCountdown(state, ticker);
-    await api.apiCall('post', catalogue.index.sendCodes, { phone: state.phone, type: LOGIN_CODE_TYPE });
+    await sendCode({ api, catalogue }, state, ticker, LOGIN_CODE_TYPE);
   }
 
   async function toLogin() {

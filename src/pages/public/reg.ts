@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { isPhone, isSmsPhone } from '@/common/phone';
 import { AGREEMENT_UNTICKED, textOf } from '@/common/signIn';
-import { createTicker, startCodeCountdown } from '@/common/smsCountdown';
+import { createTicker, sendCode } from '@/common/smsCountdown';
 
 export const REG_CODE_TYPE = '1';
 export const REGISTERED = '注册成功';
@@ -46,8 +46,7 @@ export function createPage({ api, catalogue, nav, pageApi, platform }: PageConte
       platform.ui.toast({ title: '请输入正确的手机号码', icon: 'none' });
       return;
     }
-    startCodeCountdown(state, ticker);
-    await api.apiCall('post', catalogue.index.sendCodes, { phone: state.phone, type: REG_CODE_TYPE });
+    await sendCode({ api, catalogue }, state, ticker, REG_CODE_TYPE);
   }
 
   function firstProblem(): string | undefined {

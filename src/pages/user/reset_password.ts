@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { MemberRecord } from '@/app/session';
 import { maskPhone } from '@/common/phone';
-import { createTicker, startCodeCountdown } from '@/common/smsCountdown';
+import { createTicker, sendCode } from '@/common/smsCountdown';
 import { passwordLengthOk, RECOVERY_CODE_TYPE } from './forget';
 
 export const SIGNED_OUT_AFTER_CHANGE_MS = 1000;
@@ -47,8 +47,7 @@ export function createPage({ api, catalogue, db, nav, platform, session }: PageC
   async function getCode() {
     if (state.coding) return;
     if (!state.phone) return textToast('未绑定手机号');
-    startCodeCountdown(state, ticker);
-    await api.apiCall('post', catalogue.index.sendCodes, { phone: state.phone, type: RECOVERY_CODE_TYPE });
+    await sendCode({ api, catalogue }, state, ticker, RECOVERY_CODE_TYPE);
   }
 
   async function submit() {
