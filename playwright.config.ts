@@ -16,20 +16,26 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8181);
+import { availableParallelism } from 'node:os';
+import { basePort, workerUrl } from './e2e/support/ports';
+
+// one sandbox per worker, so journeys run side by side without sharing state
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   // one more try on CI, so a browser hiccup does not block a landing; a real fault fails twice
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
+    // the worker's own sandbox (see e2e/support/test.ts)
+    baseURL: workerUrl(0),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -47,11 +53,11 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, i) => ({
     command: `npx tsx sandbox/server.ts`,
-    env: { PORT: String(port), SANDBOX_QUIET: '1' },
-    url: `http://127.0.0.1:${port}/api/single/home/getAppVersion`,
+    env: { PORT: String(basePort + i), SANDBOX_QUIET: '1', DIST_DIR: process.env.DIST_DIR ?? 'dist' },
+    url: `${workerUrl(i)}api/single/home/getAppVersion`,
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 });

@@ -12,6 +12,8 @@ export default defineConfig({
   // scan every screen up front so the dev server does not re-optimise on the first visit of one
   optimizeDeps: { entries: ['index.html', 'src/pages/**/*.vue', 'src/components/**/*.vue'] },
   build: {
+    // OUT_DIR lets several builds (and their journeys) run side by side
+    outDir: process.env.OUT_DIR || 'dist',
     target: 'es2020',
     manifest: true,
     // keep Vant's icon font a file instead of base64 inside the CSS

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectTop, freshStart, openRoute, signInAs, topScreen } from './support/app';
 
 // a 1×1 pink PNG for the portrait upload

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectTop, freshStart, openRoute, signInAs, topScreen } from './support/app';
 
 /** opens a route above the home tab, with the version dialog put aside */

@@ -1,73 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectTop, freshStart, signInAs, topScreen } from './support/app';
-
-interface Envelope<T> {
-  code: number;
-  data: T;
-}
-
-async function token(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
-}
-
-async function api<T>(
-  page: Page,
-  method: 'GET' | 'POST',
-  path: string,
-  params: Record<string, string | number> = {},
-) {
-  const form = {
-    ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-    authorization: await token(page),
-  };
-  const res =
-    method === 'GET'
-      ? await page.request.get(`/api/${path}`, { params: form })
-      : await page.request.post(`/api/${path}`, { form });
-  return ((await res.json()) as Envelope<T>).data;
-}
-
-async function balance(page: Page): Promise<number> {
-  const data = await api<{ member?: { blance: number }; blance?: number }>(
-    page,
-    'GET',
-    'single/home/userInfo',
-  );
-  return Number(data.member?.blance ?? data.blance);
-}
-
-/** the home tab after start, with the version dialog put aside */
-async function openHome(page: Page) {
-  await page.goto('/');
-  await page.reload();
-  await expectTop(page, 'pages/noindex/index');
-  const later = page.getByRole('button', { name: '以后再说' });
-  if (await later.isVisible({ timeout: 3000 }).catch(() => false)) await later.click();
-}
-
-/** picks the values on the product screen and buys; lands on the order confirmation */
-async function buy(page: Page, values: string[]) {
-  await expectTop(page, 'pages/product/product');
-  const screen = topScreen(page);
-  const buyButton = screen.getByRole('button', { name: '立即购买' });
-  await expect(buyButton).toBeEnabled();
-  if (values.length) {
-    await screen.getByText('规格', { exact: true }).click();
-    for (const v of values) await screen.locator('.spec-chip', { hasText: v }).first().click();
-    await screen.getByRole('button', { name: '完成' }).click();
-  }
-  await buyButton.click();
-  await expectTop(page, 'pages/order/createOrder');
-}
-
-/** submits the confirmation; lands on the payment screen and names its order */
-async function submitOrder(page: Page): Promise<number> {
-  await topScreen(page).getByRole('button', { name: '提交订单' }).click();
-  await expectTop(page, 'pages/order/payment/index');
-  const id = Number(/order_id=(\d+)/.exec(page.url())?.[1]);
-  expect(id).toBeGreaterThan(0);
-  return id;
-}
+import { expect, test } from './support/test';
+import {
+  api,
+  balance,
+  buy,
+  expectTop,
+  freshStart,
+  openHome,
+  signInAs,
+  submitOrder,
+  topScreen,
+} from './support/app';
 
 test('a member without an address buys a T-shirt in blue L and pays from the balance', async ({ page }) => {
   await freshStart(page);

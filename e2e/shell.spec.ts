@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectTop, freshStart, topScreen } from './support/app';
 
 test('the app starts on the home tab, keeps tab screens and follows deep links and back', async ({

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectTop, freshStart, openRoute, topScreen } from './support/app';
 
 /** the newer-version offer may come up over the home tab; put it off */

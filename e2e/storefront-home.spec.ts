@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectTop, freshStart, topScreen } from './support/app';
 
 test('a first start offers the agreement, opens its documents and starts afresh once accepted', async ({

@@ -64,3 +64,25 @@ export function page<T>(items: T[], pageNum: number, pageSize = PAGE_SIZE) {
     pages: Math.ceil(items.length / pageSize),
   };
 }
+
+/** what a member-only handler receives */
+export type MemberHandler = (
+  c: Context,
+  store: Store,
+  member: Member,
+  params: Params,
+) => Response | Promise<Response>;
+
+/**
+ * A member-only route: the handler runs for the token's own member (never for a `memberId` the
+ * request names); without one the reply is the not-signed-in failure.
+ */
+export function memberRoute(ctx: { readonly store: Store }, handler: MemberHandler) {
+  return async (c: Context) => {
+    const p = await readParams(c);
+    const store = ctx.store;
+    const m = memberOf(c, store, p);
+    if (!m) return fail(c, NOT_SIGNED_IN, 401);
+    return handler(c, store, m, p);
+  };
+}

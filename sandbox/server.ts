@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { createSandbox } from './app';
 import { freshPhone, knownMembers } from './seed/members';
@@ -64,7 +64,7 @@ function serveDist(root: string) {
       const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
       const file = normalize(join(root, path === '/' ? 'index.html' : path));
       const target =
-        file.startsWith(root) && existsSync(file) && statSync(file).isFile()
+        (file === root || file.startsWith(root + sep)) && existsSync(file) && statSync(file).isFile()
           ? file
           : join(root, 'index.html');
       const immutable = target.startsWith(join(root, 'assets'));
@@ -92,10 +92,10 @@ async function main() {
     const vite = await createVite({ server: { middlewareMode: true }, appType: 'spa' });
     appHandler = (req, res) => vite.middlewares(req, res);
   } else {
-    const root = resolve('dist');
+    const root = resolve(process.env.DIST_DIR || 'dist');
     if (!existsSync(join(root, 'index.html'))) {
       console.error(
-        'dist/ is missing: run `npm run build` first, or `npm start` for the development server.',
+        `${root} is missing: run \`npm run build\` first, or \`npm start\` for the development server.`,
       );
       process.exit(1);
     }

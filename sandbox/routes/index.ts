@@ -7,6 +7,12 @@ import { coreRoutes } from './core';
 import { orderRoutes } from './order';
 import { productRoutes } from './product';
 import { storefrontRoutes } from './storefront';
+import { ordersRoutes } from './orders';
+import { walletRoutes } from './wallet';
+import { promotionsRoutes } from './promotions';
+import { memberToolsRoutes } from './memberTools';
+import { communityRoutes } from './community';
+import { cartRoutes } from './cart';
 
 export const routeModules: RouteModule[] = [
   storefrontRoutes,
@@ -15,6 +21,12 @@ export const routeModules: RouteModule[] = [
   productRoutes,
   addressRoutes,
   orderRoutes,
+  ordersRoutes,
+  walletRoutes,
+  promotionsRoutes,
+  memberToolsRoutes,
+  communityRoutes,
+  cartRoutes,
 ];
 
 export { coreRoutes };

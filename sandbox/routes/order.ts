@@ -2,7 +2,7 @@
 // provider checkouts, whose settlement moves the order on.
 import type { Context } from 'hono';
 import type { RouteModule } from '../context';
-import { fail, memberOf, NOT_SIGNED_IN, num, ok, readParams, type Params } from '../envelope';
+import { fail, memberRoute, num, ok, readParams, type MemberHandler, type Params } from '../envelope';
 import { alipayOrderText, registerPayment, wxpayOrderText } from '../checkout';
 import { pictureUrl } from '../pictures';
 import { signInRecord } from '../auth';
@@ -376,16 +376,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     order.outTradeNo = payment.outTradeNo;
   });
 
-  /** handlers of member-only routes receive the member; others get the not-signed-in reply */
-  const member =
-    (handler: (c: Context, store: Store, m: Member, p: Params) => Response | Promise<Response>) =>
-    async (c: Context) => {
-      const p = await readParams(c);
-      const store = ctx.store;
-      const m = memberOf(c, store, p);
-      if (!m) return fail(c, NOT_SIGNED_IN, 401);
-      return handler(c, store, m, p);
-    };
+  const member = (handler: MemberHandler) => memberRoute(ctx, handler);
 
   // ---- previews ----
   app.get(

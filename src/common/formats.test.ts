@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatTime, money } from './formats';
+import { centsShort, centsText, formatDate, formatTime, money, toCents } from './formats';
 
 describe('money', () => {
   it.each([
@@ -23,5 +23,25 @@ describe('formatTime', () => {
 
   it('formatDate is the date part in local time', () => {
     expect(formatDate(1797955200000)).toBe('2026-12-23');
+  });
+});
+
+describe('cents', () => {
+  it.each([
+    [0.1, 10],
+    ['19.90', 1990],
+    [1.005, 101],
+    ['', undefined],
+    ['1e3', 100000],
+    ['abc', undefined],
+    [null, undefined],
+    [{}, undefined],
+  ])('%s → %s cents', (value, cents) => expect(toCents(value)).toBe(cents));
+
+  it('sums that floating point gets wrong come out whole', () => {
+    const sum = [0.1, 0.2, '19.9', 19.9, 19.9].reduce<number>((s, v) => s + (toCents(v) ?? 0), 0);
+    expect(centsText(sum)).toBe('60.00');
+    expect(centsShort(sum)).toBe('60');
+    expect(centsShort(1250)).toBe('12.5');
   });
 });

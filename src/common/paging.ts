@@ -1,5 +1,6 @@
-// Paged lists whose replies carry `records` and `total`: a page is appended, and the list is
-// complete once it holds at least `total` records.
+// Paged lists: a page is appended, and the list is complete once it holds at least `total`
+// records (or, for the lists that stop there, once a page comes back empty).
+import { page } from './reply';
 
 export type LoadingType = 'more' | 'loading' | 'nomore';
 
@@ -47,3 +48,98 @@ export const loadMoreText: Record<LoadingType, string> = {
   loading: '正在加载...',
   nomore: '没有更多数据了',
 };
+
+/** how a list knows it is complete: it holds `total` records, or a page came back empty */
+export type PageEnd = 'total' | 'empty';
+
+/** a paged list as a screen shows it */
+export interface PagerState<T> {
+  list: T[];
+  loadingType: LoadingType;
+  /** the last page had; 0 before the first */
+  pageNum: number;
+  /** a first page has come in (an empty state waits for it) */
+  loaded: boolean;
+}
+
+export function pagerState<T>(): PagerState<T> {
+  return { list: [], loadingType: 'more', pageNum: 0, loaded: false };
+}
+
+export interface PagerOptions<T> {
+  /** asks the server for page `pageNum` (from 1); resolves to the reply's data */
+  fetch(pageNum: number): Promise<unknown>;
+  /** default "total" */
+  end?: PageEnd;
+  /** the records and total of a reply, or null when it is no page (default: `records`/`total`, or a bare list) */
+  read?(data: unknown): { records: T[]; total?: number } | null;
+}
+
+export interface Pager {
+  /** the next page, unless the list is complete or a page is already being asked */
+  more(): Promise<void>;
+  /** page 1 again; the list is replaced when it arrives and kept when it fails */
+  refresh(): Promise<void>;
+  /** empties the list and drops any reply still awaited (a tab or filter change) */
+  reset(): void;
+}
+
+/**
+ * One request at a time per list, replies to requests made before a refresh or reset dropped,
+ * and a failed page (no page in the reply) kept as "more" so the same page is asked again.
+ */
+export function createPager<T extends object>(state: PagerState<T>, options: PagerOptions<T>): Pager {
+  const end = options.end ?? 'total';
+  const read = options.read ?? ((data: unknown) => page<T>(data));
+  let generation = 0;
+  let busy = false;
+
+  async function ask(pageNum: number, replace: boolean): Promise<void> {
+    const mine = ++generation;
+    busy = true;
+    state.loadingType = 'loading';
+    let data: unknown;
+    try {
+      data = await options.fetch(pageNum);
+    } catch (error) {
+      // no reply at all: the request layer has said so; the page can be asked again
+      if (mine === generation) {
+        busy = false;
+        state.loadingType = 'more';
+      }
+      throw error;
+    }
+    if (mine !== generation) return;
+    busy = false;
+    const got = read(data);
+    if (!got) {
+      state.loadingType = 'more';
+      return;
+    }
+    if (replace) state.list.splice(0, state.list.length, ...got.records);
+    else state.list.push(...got.records);
+    state.pageNum = pageNum;
+    state.loaded = true;
+    const complete =
+      got.records.length === 0 || (end === 'total' && state.list.length >= Number(got.total ?? 0));
+    state.loadingType = complete ? 'nomore' : 'more';
+  }
+
+  return {
+    async more() {
+      if (busy || state.loadingType === 'nomore') return;
+      await ask(state.pageNum + 1, false);
+    },
+    async refresh() {
+      await ask(1, true);
+    },
+    reset() {
+      generation++;
+      busy = false;
+      state.list.splice(0);
+      state.pageNum = 0;
+      state.loaded = false;
+      state.loadingType = 'more';
+    },
+  };
+}

@@ -2,6 +2,7 @@
 import { CallAbandoned } from '@/app/navigator';
 import type { Settings } from '@/app/settings';
 import type { HttpMethod, HttpResponse, Platform } from '@/platform/types';
+import { isRecord } from '@/common/reply';
 import { catalogue, type EndpointPath } from './catalogue';
 
 export { catalogue };
@@ -44,9 +45,7 @@ export interface UploadPolicy {
 export const DEFAULT_STORE_ID = 1092;
 const TIMEOUT = 60000;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 function isSuccess(body: Record<string, unknown>): boolean {
   // the server sends 200 as a number or a text
