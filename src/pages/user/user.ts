@@ -67,6 +67,8 @@ export const serviceEntries: Entry[] = [
   { label: '我的钱包', icon: '/static/image/ordermo.png', url: '/pages/payment/bankCard' },
   { label: '我的客服', icon: '/static/kefu.png', url: '/pages/notice/subjectDetail?id=7024' },
   { label: '实名认证', icon: '/static/ggkefu.jpg', url: '/pages/set/certification' },
+  { label: '浏览历史', icon: '/static/image/orderhistory.svg', url: '/pages/user/history' },
+  { label: '购物车', icon: '/static/image/ordercart.svg', url: '/pages/order/createStoreOrder' },
 ];
 
 export function createPage({ api, catalogue, db, nav, screen, session }: PageContext) {
