@@ -4,8 +4,6 @@ import { expectTop, freshStart, openRoute, signInAs, topScreen } from './support
 
 /** opens a route above the home tab, with the version dialog put aside */
 async function open(page: Page, route: string) {
-  // a hash change inside the running app counts as going back, so start from a blank page
-  await page.goto('about:blank');
   await openRoute(page, route);
   const later = page.getByRole('button', { name: '以后再说' });
   if (await later.isVisible({ timeout: 3000 }).catch(() => false)) await later.click();

@@ -38,19 +38,52 @@ test('the app starts on the home tab, keeps tab screens and follows deep links a
   expect(errors).toEqual([]);
 });
 
-test('going back from a tab quits into a closed state that a tap reopens on the home tab', async ({
+test('going back from the root screen leaves the app the way a browser does', async ({ page }) => {
+  await freshStart(page);
+  await page.goto('/img/goods-1.svg');
+  await page.goto('/#/pages/user/user');
+  // a tab opened by a link is the root screen
+  await expectTop(page, 'pages/user/user');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/img\/goods-1\.svg$/);
+  await page.goForward();
+  await expectTop(page, 'pages/user/user');
+  await expect(page.getByText('应用已退出，轻触重新打开')).toHaveCount(0);
+});
+
+test('an address typed into the open tab opens that screen on top; back closes it', async ({ page }) => {
+  await freshStart(page);
+  await expectTop(page, 'pages/noindex/index');
+  // the same as typing into the address bar: a new entry of the running page
+  await page.goto('/#/pages/product/product?id=5001');
+  await expectTop(page, 'pages/product/product');
+  await expect(topScreen(page).getByText('立即购买')).toBeVisible();
+  await page.goto('/#/pages/no/such');
+  await expectTop(page, 'pages/product/product');
+  await expect(page).toHaveURL(/#\/pages\/product\/product\?id=5001$/);
+
+  await page.goBack();
+  await expectTop(page, 'pages/noindex/index');
+  await expect(page).toHaveURL(/#\/pages\/noindex\/index$/);
+});
+
+test('back after a sign-in that switched to the home tab leaves the app, not a closed screen', async ({
   page,
 }) => {
   await freshStart(page);
-  await page.goto('/#/pages/user/user');
-  await page.reload();
-  // a tab opened by a deep link is the root screen
-  await expectTop(page, 'pages/user/user');
-  await page.goBack();
-  const closed = page.getByText('应用已退出，轻触重新打开');
-  await expect(closed).toBeVisible();
-  await closed.click();
-  await expect(closed).toHaveCount(0);
+  await page.goto('/img/goods-1.svg');
+  await page.goto('/#/pages/product/product?id=5001');
+  await expectTop(page, 'pages/product/product');
+  await page.goto('/#/pages/public/login');
+  await expectTop(page, 'pages/public/login');
+  const screen = topScreen(page);
+  await screen.getByPlaceholder('请输入手机号码').fill('13800138000');
+  await screen.getByPlaceholder('请输入密码').fill('123456');
+  await screen.getByRole('checkbox').check();
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
   await expectTop(page, 'pages/noindex/index');
-  expect(new URL(page.url()).hash).toBe('#/pages/noindex/index');
+  await expect(page).toHaveURL(/#\/pages\/noindex\/index$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/img\/goods-1\.svg$/);
 });

@@ -12,9 +12,8 @@ export async function freshStart(page: Page, options: { firstShow?: boolean } = 
   }, options.firstShow ?? true);
 }
 
-/** opens a route as a deep link above the home tab */
+/** opens a route as a fresh tab's link: above the home tab, with no screens of an earlier visit */
 export async function openRoute(page: Page, route: string): Promise<void> {
-  // leave the running app first: a hash change inside it would count as going back
   await page.goto('about:blank');
   await page.goto(`/#/${route.replace(/^\//, '')}`);
 }

@@ -47,7 +47,7 @@ export type ModelFactory = (screen: ScreenEntry) => ScreenModel;
 export type ModelLoader = (path: string) => Promise<ModelFactory | undefined>;
 
 export interface NavigatorHooks {
-  /** the app was asked to go back from a root screen */
+  /** the app was asked to go back from a root screen: the host leaves the app */
   quit(): void;
   /** the top screen changed */
   changed?(top: ScreenEntry | undefined): void;
@@ -198,7 +198,7 @@ export class Navigator {
     return true;
   }
 
-  /** close the top n screens; from a root screen the app quits */
+  /** close the top n screens; from a root screen (or one that quits on back) the app is left */
   navigateBack(delta = 1): void {
     const top = this.top;
     if (!top) return;
@@ -206,6 +206,15 @@ export class Navigator {
       this.hooks.quit();
       return;
     }
+    this.closeScreens(delta);
+  }
+
+  /**
+   * the host's back (the browser's back button, through its history): closes up to n screens
+   * above the root, whatever they are; the host itself leaves from the root
+   */
+  closeScreens(delta = 1): void {
+    if (this.stack.length <= 1) return;
     const n = Math.max(1, Math.min(delta, this.stack.length - 1));
     for (let i = 0; i < n; i++) {
       const entry = this.stack.pop();

@@ -56,9 +56,9 @@ export function createServices({
     return create ? (screen) => create({ ...services, screen }) : undefined;
   };
   const nav = new Navigator(loader, {
-    quit: () => platform.runtime.quit(),
-    changed: (top) => {
-      if (top) platform.addressBar.show(top.path + (top.search ? `?${top.search}` : ''));
+    quit: () => platform.addressBar.leave(),
+    changed: () => {
+      platform.addressBar.show(nav.stack.map((s) => s.path + (s.search ? `?${s.search}` : '')));
     },
   });
   const api = new ApiClient({

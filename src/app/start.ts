@@ -33,14 +33,16 @@ export async function startApp(services: AppServices): Promise<void> {
   authorizeInWeChat(services);
   const { nav, platform } = services;
   const deepLink = platform.addressBar.initial();
-  platform.addressBar.onBack(() => nav.navigateBack());
+  // an address asked for later (typed into an open tab) opens exactly as a fresh tab's link does
+  const open = async (route: string) =>
+    (await nav.navigateTo('/' + route)) || (await nav.switchTab('/' + route));
+  platform.addressBar.listen({ back: (n) => nav.closeScreens(n), open });
   if (deepLink.split('?')[0] === application.entry) {
     // an invitation link to the home tab carries its query into the home's load step
     await nav.launch('/' + deepLink);
   } else {
     await nav.launch('/' + application.entry);
-    const path = '/' + deepLink;
-    if (deepLink && !(await nav.navigateTo(path))) await nav.switchTab(path);
+    if (deepLink) await open(deepLink);
   }
   await restoring;
 }

@@ -99,6 +99,13 @@ export interface PickedLocation {
   longitude: number;
 }
 
+export interface AddressBarHandlers {
+  /** close this many screens */
+  back(n: number): void;
+  /** open a route on top; false when it is unknown */
+  open(route: string): Promise<boolean>;
+}
+
 export interface Platform {
   storage: {
     /** the stored value, or undefined */
@@ -160,12 +167,15 @@ export interface Platform {
   location: {
     choose(): Promise<PickedLocation | null>;
   };
-  /** the address bar of a web page; an app shell gives a no-op */
+  /** the address bar and history of a web page; an app shell has only its back gesture */
   addressBar: {
-    /** the route part of the address ("pages/x/y?a=1"), or "" */
+    /** the route part of the address the app was opened on ("pages/x/y?a=1"), or "" */
     initial(): string;
-    show(route: string): void;
-    /** called when the user asks to go back (browser back button, back gesture) */
-    onBack(handler: () => void): void;
+    /** the routes of the open screens, bottom first; the last one is on screen */
+    show(routes: string[]): void;
+    /** what the user asks through the host: back (browser button, gesture) and addresses typed in */
+    listen(handlers: AddressBarHandlers): void;
+    /** back from the app's first screen: a web page goes to the page before it; an app quits */
+    leave(): void;
   };
 }

@@ -16,6 +16,7 @@ import type {
   WeChatShare,
 } from '../types';
 import { createSandboxCheckout } from './checkout';
+import { HistorySync } from './historySync';
 
 /** state the shell shows: the closed app after quit */
 export const runtimeState = reactive({ closed: false });
@@ -143,22 +144,29 @@ function detectOs(ua: string): string {
   return 'web';
 }
 
-/** "#/pages/x/y?a=1" → "pages/x/y?a=1" */
-function routeOfHash(hash: string): string {
-  return hash.startsWith('#/') ? hash.slice(2) : '';
-}
-
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const checkout = createSandboxCheckout(options.checkoutBase ?? '/__sandbox/checkout');
-  const initialRoute = routeOfHash(location.hash);
-  let backHandler: (() => void) | null = null;
-  // one guard entry above the app's own, so the browser's back button reaches the app
-  const pushGuard = () => history.pushState({ orvaneGuard: true }, '', location.href);
-  window.addEventListener('popstate', () => {
-    if (runtimeState.closed) return;
-    pushGuard();
-    backHandler?.();
-  });
+  const page = () => location.pathname + location.search;
+  const historySync = new HistorySync(
+    {
+      get state() {
+        return history.state as unknown;
+      },
+      get hash() {
+        return location.hash;
+      },
+      push: (state, url) => history.pushState(state, '', url),
+      replace: (state, url) => history.replaceState(state, '', url),
+      go: (delta) => history.go(delta),
+    },
+    (route) => (route ? `${page()}#/${route}` : page()),
+  );
+  const navigated = () => {
+    // the closed app answers nothing until it is opened again
+    if (!runtimeState.closed) void historySync.onNavigated();
+  };
+  window.addEventListener('popstate', navigated);
+  window.addEventListener('hashchange', navigated);
 
   return {
     storage: {
@@ -275,15 +283,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       },
     },
     addressBar: {
-      initial: () => initialRoute,
-      show(route) {
-        const base = location.pathname + location.search;
-        history.replaceState(history.state, '', `${base}#/${route}`);
-      },
-      onBack(handler) {
-        backHandler = handler;
-        pushGuard();
-      },
+      initial: () => historySync.initial(),
+      show: (routes) => historySync.show(routes),
+      listen: (handlers) => historySync.listen(handlers),
+      leave: () => historySync.leave(),
     },
   };
 }

@@ -1,6 +1,7 @@
 // An in-memory platform for model tests: a scripted server that records every request, and
 // recorded toasts, dialogs, pickers, checkouts and runtime calls.
 import type {
+  AddressBarHandlers,
   HttpRequest,
   HttpResponse,
   ModalOptions,
@@ -90,7 +91,9 @@ export class FakePlatform implements Platform {
   pageAddress = '';
   initialRoute = '';
   pickedLocation: PickedLocation | null = null;
-  private backHandler: (() => void) | null = null;
+  /** the routes last shown, bottom first */
+  addressRoutes: string[] = [];
+  private addressHandlers: AddressBarHandlers | null = null;
 
   constructor(private readonly options: FakePlatformOptions = {}) {}
 
@@ -136,8 +139,14 @@ export class FakePlatform implements Platform {
     return this.toasts[this.toasts.length - 1];
   }
 
+  /** the host's back (a phone's back key): closes the top screen */
   pressBack(): void {
-    this.backHandler?.();
+    this.addressHandlers?.back(1);
+  }
+
+  /** an address typed into the address bar */
+  typeAddress(route: string): Promise<boolean> {
+    return this.addressHandlers ? this.addressHandlers.open(route) : Promise.resolve(false);
   }
 
   // ---- the platform ----
@@ -261,11 +270,17 @@ export class FakePlatform implements Platform {
 
   addressBar = {
     initial: () => this.initialRoute,
-    show: (route: string) => {
-      this.addressShown.push(route);
+    show: (routes: string[]) => {
+      this.addressRoutes = routes;
+      const top = routes[routes.length - 1];
+      if (top !== undefined) this.addressShown.push(top);
     },
-    onBack: (handler: () => void) => {
-      this.backHandler = handler;
+    listen: (handlers: AddressBarHandlers) => {
+      this.addressHandlers = handlers;
+    },
+    // an app leaves by quitting
+    leave: () => {
+      this.quits++;
     },
   };
 }

@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '../../../tests/support/testApp';
+import { HistorySync, type EntryMark, type HistoryLike } from './historySync';
+
+/**
+ * A browser tab's session history: entries of other sites and of the app's document, moves that
+ * arrive later as popstate/hashchange, and an address bar. Leaving the app's document ends it.
+ */
+class FakeTab implements HistoryLike {
+  entries: Array<{ state: unknown; url: string; site: 'app' | 'other' }>;
+  index: number;
+  sync!: HistorySync;
+
+  constructor(before: string[], url: string, state: unknown = null) {
+    this.entries = [...before.map((u) => ({ state: null, url: u, site: 'other' as const }))];
+    this.entries.push({ state, url, site: 'app' });
+    this.index = this.entries.length - 1;
+  }
+
+  get current() {
+    return this.entries[this.index];
+  }
+  get state() {
+    return this.current.state;
+  }
+  get hash() {
+    const at = this.current.url.indexOf('#');
+    return at < 0 ? '' : this.current.url.slice(at);
+  }
+  get address() {
+    return this.current.site === 'app' ? this.hash.slice(2) : `left for ${this.current.url}`;
+  }
+  push(state: EntryMark, url: string) {
+    this.entries.splice(this.index + 1, Infinity, { state, url, site: 'app' });
+    this.index += 1;
+  }
+  replace(state: EntryMark, url: string) {
+    this.entries[this.index] = { state, url, site: 'app' };
+  }
+  go(delta: number) {
+    const to = this.index + delta;
+    if (to < 0 || to >= this.entries.length) return; // a browser ignores a move out of range
+    setTimeout(() => this.arrive(to), 0);
+  }
+  /** the user's back and forward buttons */
+  back() {
+    this.go(-1);
+  }
+  forward() {
+    this.go(1);
+  }
+  /** an address typed into the bar of this tab: a new entry without state */
+  type(hash: string) {
+    this.entries.splice(this.index + 1, Infinity, { state: null, url: `/app${hash}`, site: 'app' });
+    this.index += 1;
+    void this.sync.onNavigated().then(() => this.sync.onNavigated()); // popstate, then hashchange
+  }
+  private arrive(to: number) {
+    this.index = to;
+    if (this.current.site === 'app') void this.sync.onNavigated();
+  }
+}
+
+async function settle(app: TestApp) {
+  for (let i = 0; i < 5; i++) {
+    await vi.runAllTimersAsync();
+    await app.flush();
+  }
+}
+
+/** the app in a tab of `tab`, its address bar and history kept by the sync */
+async function startIn(tab: FakeTab) {
+  const app = createTestApp();
+  const sync = new HistorySync(tab, (route) => (route ? `/app#/${route}` : '/app'));
+  tab.sync = sync;
+  app.platform.addressBar = {
+    initial: () => sync.initial(),
+    show: (routes) => sync.show(routes),
+    listen: (handlers) => sync.listen(handlers),
+    leave: () => sync.leave(),
+  };
+  await app.start();
+  await settle(app);
+  const stack = () => app.nav.stack.map((s) => s.path);
+  return { app, stack };
+}
+
+const HOME = 'pages/noindex/index';
+
+describe('the browser history follows the screens', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a link in a fresh tab opens above the entry tab; back closes it, back again leaves', async () => {
+    vi.useFakeTimers();
+    const tab = new FakeTab(['https://search.example/'], '/app#/pages/set/set');
+    const { app, stack } = await startIn(tab);
+    expect(stack()).toEqual([HOME, 'pages/set/set']);
+    expect(tab.address).toBe('pages/set/set');
+
+    tab.back();
+    await settle(app);
+    expect(stack()).toEqual([HOME]);
+    expect(tab.address).toBe(HOME);
+
+    tab.back();
+    await settle(app);
+    expect(tab.address).toBe('left for https://search.example/');
+    expect(app.platform.quits).toBe(0);
+  });
+
+  it.each([
+    ['a known screen opens on top', '#/pages/set/aboutWe', [HOME, 'pages/set/aboutWe'], 'pages/set/aboutWe'],
+    ['an unknown route changes nothing', '#/pages/cart/cart', [HOME], HOME],
+    ['a tab switches to it', '#/pages/user/user', ['pages/user/user'], 'pages/user/user'],
+  ])('an address typed into an open tab: %s', async (_, hash, screens, address) => {
+    vi.useFakeTimers();
+    const tab = new FakeTab([], '/app');
+    const { app, stack } = await startIn(tab);
+    tab.type(hash);
+    await settle(app);
+    expect(stack()).toEqual(screens);
+    expect(tab.address).toBe(address);
+  });
+
+  it('back after a sign-in that switched to the home tab leaves the app, without the closed screen', async () => {
+    vi.useFakeTimers();
+    const tab = new FakeTab(['https://search.example/'], '/app');
+    const { app, stack } = await startIn(tab);
+    await app.nav.navigateTo('/pages/set/set');
+    await app.nav.navigateTo('/pages/public/login');
+    await settle(app);
+    expect(tab.entries.filter((e) => e.site === 'app')).toHaveLength(3);
+
+    await app.nav.switchTab('/' + HOME);
+    await settle(app);
+    expect(tab.address).toBe(HOME);
+
+    tab.back();
+    await settle(app);
+    expect(tab.address).toBe('left for https://search.example/');
+    expect(stack()).toEqual([HOME]);
+    expect(app.platform.quits).toBe(0);
+  });
+
+  it('at the root with nothing before the app, back stays on the root', async () => {
+    vi.useFakeTimers();
+    const tab = new FakeTab([], '/app');
+    const { app, stack } = await startIn(tab);
+    app.nav.navigateBack(); // the app's own back from its root screen
+    tab.back();
+    await settle(app);
+    expect(stack()).toEqual([HOME]);
+    expect(tab.address).toBe(HOME);
+    expect(app.platform.quits).toBe(0);
+  });
+
+  it('a reload in the middle of the stack comes back to that screen, and back reaches the entry tab', async () => {
+    vi.useFakeTimers();
+    const tab = new FakeTab([], '/app');
+    const { app } = await startIn(tab);
+    await app.nav.navigateTo('/pages/set/set');
+    await app.nav.navigateTo('/pages/set/aboutWe');
+    await settle(app);
+    expect(tab.address).toBe('pages/set/aboutWe');
+
+    // the page loads again on the same entry, its mark kept
+    const reloaded = await startIn(tab);
+    expect(reloaded.stack()).toEqual([HOME, 'pages/set/aboutWe']);
+    expect(tab.address).toBe('pages/set/aboutWe');
+    tab.back();
+    await settle(reloaded.app);
+    expect(reloaded.stack()).toEqual([HOME]);
+    expect(tab.address).toBe(HOME);
+  });
+
+  it('forward after back opens the closed screen again', async () => {
+    vi.useFakeTimers();
+    const tab = new FakeTab([], '/app');
+    const { app, stack } = await startIn(tab);
+    await app.nav.navigateTo('/pages/set/set?from=1');
+    await settle(app);
+    tab.back();
+    await settle(app);
+    tab.forward();
+    await settle(app);
+    expect(stack()).toEqual([HOME, 'pages/set/set']);
+    expect(app.nav.top?.query).toEqual({ from: '1' });
+    tab.back();
+    await settle(app);
+    expect(stack()).toEqual([HOME]);
+  });
+
+  it('the browser back closes a screen that would quit the app from its own back', async () => {
+    vi.useFakeTimers();
+    const tab = new FakeTab([], '/app');
+    const { app, stack } = await startIn(tab);
+    await app.nav.navigateTo('/pages/money/paySuccess?amount=1');
+    await settle(app);
+    tab.back();
+    await settle(app);
+    expect(stack()).toEqual([HOME]);
+    expect(app.platform.quits).toBe(0);
+  });
+});

@@ -1,0 +1,156 @@
+// Keeps the browser's session history in step with the app's screen stack: one history entry
+// per open screen, each marked with its depth (1 = the root screen) and addressed by its route.
+// Back and forward and the address bar then agree with what is on screen: back closes the top
+// screen; at the root screen there is no entry of ours left to go back to, so the browser leaves
+// the app the way it leaves any page, or stays where it holds nothing before it. An address typed
+// or pasted into the bar (a new entry the app did not make) opens that route on top.
+
+/** the slice of `history` and `location` the sync needs; a plain object in tests */
+export interface HistoryLike {
+  readonly state: unknown;
+  /** the current address's hash, "#/pages/..." or "" */
+  readonly hash: string;
+  push(state: EntryMark, url: string): void;
+  replace(state: EntryMark, url: string): void;
+  /** asynchronous: the move is reported later through `onNavigated` */
+  go(delta: number): void;
+}
+
+export interface EntryMark {
+  orvane: 1;
+  depth: number;
+}
+
+export interface HistoryHandlers {
+  /** the user went back this many screens */
+  back(n: number): void;
+  /** the user asked for an address (typed, pasted, or forward to a closed screen); false when unknown */
+  open(route: string): Promise<boolean>;
+}
+
+/** how long a move of ours may take before the entry we are on is taken as it is */
+const MOVE_TIMEOUT = 1500;
+
+function markOf(state: unknown): EntryMark | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const mark = state as Partial<EntryMark>;
+  return mark.orvane === 1 && typeof mark.depth === 'number' && mark.depth >= 1
+    ? { orvane: 1, depth: Math.floor(mark.depth) }
+    : undefined;
+}
+
+/** "#/pages/x/y?a=1" → "pages/x/y?a=1" */
+export function routeOfHash(hash: string): string {
+  return hash.startsWith('#/') ? hash.slice(2) : '';
+}
+
+export class HistorySync {
+  /** depth of the history entry the browser is on */
+  private depth: number;
+  /** the open screens' routes, bottom first */
+  private routes: string[] = [];
+  /** a `go` of ours is under way; its arrival is not the user's move */
+  private moving = false;
+  private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  private handlers: HistoryHandlers | null = null;
+
+  constructor(
+    private readonly history: HistoryLike,
+    /** the address of a route: the page's own address with "#/route" */
+    private readonly addressOf: (route: string) => string,
+  ) {
+    const mark = markOf(history.state);
+    this.depth = mark?.depth ?? 1;
+    // a reload keeps the entries and their marks; a fresh tab's first entry becomes the root's
+    if (!mark) history.replace({ orvane: 1, depth: 1 }, addressOf(routeOfHash(history.hash)));
+  }
+
+  /** the route the page was opened on */
+  initial(): string {
+    return routeOfHash(this.history.hash);
+  }
+
+  listen(handlers: HistoryHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** the app's stack changed */
+  show(routes: string[]): void {
+    this.routes = routes;
+    this.reconcile();
+  }
+
+  /** back from the app's first screen: to the page before the app, when the browser holds one */
+  leave(): void {
+    if (this.moving) return;
+    this.history.go(-this.depth);
+  }
+
+  /** popstate and hashchange both land here; each move is handled once */
+  async onNavigated(): Promise<void> {
+    const mark = markOf(this.history.state);
+    if (this.moving) {
+      if (!mark) return;
+      this.endMove(mark.depth);
+      return;
+    }
+    if (!mark) {
+      // a new entry right above the one we were on: an address the user typed
+      this.depth += 1;
+      this.history.replace({ orvane: 1, depth: this.depth }, this.addressOf(this.initial()));
+      await this.openOrReturn(this.initial());
+      return;
+    }
+    if (mark.depth === this.depth) return; // the second event of one move, or a move onto itself
+    this.depth = mark.depth;
+    const shown = this.routes.length;
+    if (mark.depth < shown) this.handlers?.back(shown - mark.depth);
+    else if (mark.depth > shown) await this.openOrReturn(this.initial());
+    this.reconcile();
+  }
+
+  private async openOrReturn(route: string): Promise<void> {
+    const opened = route && this.handlers ? await this.handlers.open(route) : false;
+    // an unknown address changes nothing on screen, so the address goes back to what is shown
+    if (!opened) this.move(this.routes.length - this.depth);
+    else this.reconcile();
+  }
+
+  /** brings the entries in line with the stack: back to its depth, or entries pushed up to it */
+  private reconcile(): void {
+    if (this.moving) return;
+    const shown = this.routes.length;
+    if (shown === 0) return;
+    if (shown < this.depth) {
+      this.move(shown - this.depth);
+      return;
+    }
+    const address = (depth: number) => this.addressOf(this.routes[depth - 1]);
+    this.history.replace({ orvane: 1, depth: this.depth }, address(this.depth));
+    while (this.depth < shown) {
+      this.depth += 1;
+      this.history.push({ orvane: 1, depth: this.depth }, address(this.depth));
+    }
+  }
+
+  private move(delta: number): void {
+    if (delta === 0) {
+      this.reconcile();
+      return;
+    }
+    this.moving = true;
+    this.history.go(delta);
+    // a browser that cannot make the move (entries gone) reports nothing: go on from where it is
+    this.moveTimer = setTimeout(
+      () => this.endMove(markOf(this.history.state)?.depth ?? this.depth),
+      MOVE_TIMEOUT,
+    );
+  }
+
+  private endMove(depth: number): void {
+    clearTimeout(this.moveTimer);
+    this.moving = false;
+    this.depth = depth;
+    this.reconcile();
+  }
+}
