@@ -49,7 +49,7 @@ test('a member without an address buys a T-shirt in blue L and pays from the bal
   await expectTop(page, 'pages/order/createOrder');
   await expect(confirm.getByText('林小满')).toBeVisible();
   await expect(confirm.getByText('请设置收货地址')).toHaveCount(0);
-  // the remark travels back in the balance reply, and on to the result screen
+  // the remark and the receiver travel back in the balance reply, but not into the address
   await confirm.getByPlaceholder('请填写备注信息').fill('放门卫&电话联系 100%');
   const orderId = await submitOrder(page);
 
@@ -58,6 +58,7 @@ test('a member without an address buys a T-shirt in blue L and pays from the bal
   await pay.getByText('余额支付', { exact: true }).click();
   await expectTop(page, 'pages/order/payment/result');
   await expect(topScreen(page).locator('[data-test=paid-amount]')).toHaveText('￥93');
+  expect(new URL(page.url()).hash).toBe(`#/pages/order/payment/result?payAmount=93&orderId=${orderId}`);
   expect(await balance(page)).toBeCloseTo(before - 93, 2);
   expect(await api<{ status: number }>(page, 'GET', 'single/oms/detail', { id: orderId })).toMatchObject({
     status: 2,

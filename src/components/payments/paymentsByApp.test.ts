@@ -143,28 +143,34 @@ describe('provider checkouts', () => {
 });
 
 describe('balance payment', () => {
-  it('a paid order leads to the result with the server record', async () => {
+  it('a paid order leads to the result showing the amount paid', async () => {
     const { app, pay } = await setup();
     app.platform.ok('order.balancePay', { id: 901, payAmount: 59.7, status: 2 });
     await pay.toPay('balancepay');
     await app.flush();
     expect(app.platform.lastCall('order.balancePay')).toMatchObject({ method: 'POST' });
     expect(app.topPath()).toBe('pages/order/payment/result');
-    expect(app.top(createResultPage).state).toMatchObject({ orderId: 901, paymentInfo: { payAmount: 59.7 } });
+    expect(app.top(createResultPage).state).toEqual({
+      orderId: '901',
+      paymentInfo: { payAmount: '59.7', orderId: '901' },
+    });
   });
 
-  it('a record whose remark holds "&" and "%" reaches the result whole', async () => {
+  it('the result address carries the amount and the order, not the receiver', async () => {
     const { app, pay } = await setup();
-    const record = {
+    app.platform.ok('order.balancePay', {
       id: 901,
       payAmount: 59.7,
-      note: '放门卫&电话联系 100%好评 %26',
-      receiverName: '林=小满',
-    };
-    app.platform.ok('order.balancePay', record);
+      note: '放门卫&电话联系 100%好评',
+      receiverName: '林小满',
+      receiverPhone: '13800138000',
+      receiverDetailAddress: '西湖区文三路 88 号',
+    });
     await pay.toPay('balancepay');
     await app.flush();
-    expect(app.top(createResultPage).state).toEqual({ orderId: 901, paymentInfo: record });
+    const address = app.platform.addressShown.at(-1) ?? '';
+    expect(address).toBe('pages/order/payment/result?payAmount=59.7&orderId=901');
+    expect(app.top(createResultPage).state.paymentInfo.payAmount).toBe('59.7');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The payment methods the server offers for one order, and paying through each of them.
 import { reactive } from 'vue';
 import type { AppServices } from '@/app/services';
+import { label, record } from '@/common/reply';
 
 export interface PaymentMethod {
   code?: string;
@@ -53,12 +54,18 @@ export function alipayResponse(result: unknown): string {
 }
 
 /**
- * The record rides in the query as plain JSON; only "%" and "&" are escaped, since a remark or
- * address holding them would otherwise end the parameter early and lose the amount.
+ * The result screen's address: only what it shows and what its buttons need, the amount and the
+ * order. The server's order record also holds the receiver's name, phone and address, which must
+ * not end up in the browser's history or in a shared link.
  */
-export function resultUrl(record: unknown): string {
-  const json = JSON.stringify(record) ?? '';
-  return `/pages/order/payment/result?order=${json.replace(/%/g, '%25').replace(/&/g, '%26')}`;
+export function resultUrl(paid: unknown): string {
+  const r = record<PaymentResultRecord>(paid);
+  const amount = label(r.payAmount);
+  const order = label(r.id) || label(r.orderId);
+  return (
+    `/pages/order/payment/result?payAmount=${encodeURIComponent(amount)}` +
+    `&orderId=${encodeURIComponent(order)}`
+  );
 }
 
 export function createPaymentsByApp(services: AppServices, props: PaymentsProps) {

@@ -36,8 +36,8 @@ describe('loading the payment screen', () => {
       a.platform.ok('order.orderDetail', { id: 901, payAmount: 59.7, pay_status: 2 }),
     );
     expect(app.topPath()).toBe('pages/order/payment/result');
-    expect(app.nav.top?.query).toEqual({ order_id: '901' });
-    expect(app.top(createResultPage).state.paymentInfo).toEqual({});
+    expect(app.nav.top?.query).toEqual({ payAmount: '59.7', orderId: '901' });
+    expect(app.top(createResultPage).state.paymentInfo).toEqual({ payAmount: '59.7', orderId: '901' });
   });
 
   it.each([
@@ -98,12 +98,12 @@ describe('loading the payment screen', () => {
 
 describe('the result screen', () => {
   it.each([
-    ['{"payAmount":"9.90","orderId":"A1"}', { payAmount: '9.90', orderId: 'A1' }, ''],
-    ['{"id":901,"payAmount":59.7}', { id: 901, payAmount: 59.7 }, 901],
-    ['not json', {}, ''],
-  ])('reads %s', async (text, record, orderId) => {
+    ['payAmount=9.90&orderId=A1', { payAmount: '9.90', orderId: 'A1' }, 'A1'],
+    ['payAmount=59.7', { payAmount: '59.7', orderId: '' }, ''],
+    ['', { payAmount: '', orderId: '' }, ''],
+  ])('reads "%s"', async (search, record, orderId) => {
     const app = createTestApp();
-    await app.open(`/pages/order/payment/result?order=${text}`);
+    await app.open(`/pages/order/payment/result?${search}`);
     expect(app.top(createResultPage).state).toEqual({ paymentInfo: record, orderId });
   });
 

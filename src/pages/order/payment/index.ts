@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { MemberRecord } from '@/app/session';
+import { resultUrl } from '@/components/payments/paymentsByApp';
 
 export interface PayOrder {
   id?: number | string;
@@ -57,7 +58,7 @@ export function createPage({ api, catalogue, common, nav, pageApi, platform, scr
       const order = await api.apiCall<PayOrder>('get', catalogue.order.orderDetail, { id: state.orderId });
       state.orderInfo = order && typeof order === 'object' ? order : {};
       if (order && Number(order.pay_status) === 2 && isTop()) {
-        void nav.redirectTo(`/pages/order/payment/result?order_id=${order.id}`);
+        void nav.redirectTo(resultUrl(order));
       }
     } else if (state.type === 2 && state.recharge) {
       state.ready = true;
