@@ -9,7 +9,6 @@ import type {
   ModalResult,
   PickedFile,
   Platform,
-  ToastOptions,
   UploadRequest,
   UploadResponse,
   WeChatProfile,
@@ -17,6 +16,7 @@ import type {
 } from '../types';
 import { createSandboxCheckout } from './checkout';
 import { HistorySync } from './historySync';
+import { createToastSlot } from './toastSlot';
 
 /** state the shell shows: the closed app after quit */
 export const runtimeState = reactive({ closed: false });
@@ -113,15 +113,16 @@ async function upload(req: UploadRequest): Promise<UploadResponse | null> {
   }
 }
 
-let loadingShown = false;
-
-function toast(opts: ToastOptions): void {
-  loadingShown = false;
-  const base = { message: opts.title, duration: opts.duration ?? 1500, forbidClick: !!opts.mask };
-  if (opts.icon === 'none') showToast(base);
-  else if (opts.icon === 'error') showFailToast(base);
-  else showSuccessToast(base);
-}
+const toastSlot = createToastSlot({
+  text(opts) {
+    const base = { message: opts.title, duration: opts.duration, forbidClick: !!opts.mask };
+    if (opts.icon === 'none') showToast(base);
+    else if (opts.icon === 'error') showFailToast(base);
+    else showSuccessToast(base);
+  },
+  loading: (title, mask) => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }),
+  close: () => closeToast(),
+});
 
 function modal(opts: ModalOptions): Promise<ModalResult> {
   return import('./dialogs').then((m) => m.modal(opts));
@@ -181,17 +182,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     http: { request },
     files: { pickImage, upload },
     ui: {
-      toast,
-      hideToast: () => closeToast(),
-      showLoading(opts) {
-        loadingShown = true;
-        showLoadingToast({ message: opts.title, forbidClick: !!opts.mask, duration: 0 });
-      },
-      hideLoading() {
-        // leave a text toast that replaced the indicator on screen
-        if (loadingShown) closeToast();
-        loadingShown = false;
-      },
+      toast: (opts) => toastSlot.toast(opts),
+      hideToast: () => toastSlot.hideToast(),
+      showLoading: (opts) => toastSlot.showLoading(opts.title, !!opts.mask),
+      hideLoading: () => toastSlot.hideLoading(),
       modal,
     },
     payment: { request: checkout },
