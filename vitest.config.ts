@@ -11,6 +11,8 @@ export default mergeConfig(
       environment: 'node',
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      // screens drawn whole import Vant's styles; let Vite handle them instead of Node
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );

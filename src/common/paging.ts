@@ -33,11 +33,11 @@ export async function loadPaged<T>(load: PagedLoad<T>, form: 'add' | 'refresh' =
   } else {
     load.setLoadingType('more');
   }
-  const reply = await load.fetch();
+  // the reply is read, not trusted: only records join the list
+  const reply = page(await load.fetch()) as { records: T[]; total: number } | null;
   if (form === 'refresh') load.clear();
-  const records = reply?.records ?? [];
-  load.list.push(...records);
-  const total = Number(reply?.total ?? 0);
+  load.list.push(...(reply?.records ?? []));
+  const total = reply?.total ?? 0;
   load.setLoadingType(load.list.length >= total ? 'nomore' : 'more');
   return true;
 }

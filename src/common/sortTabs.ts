@@ -1,5 +1,6 @@
 // The sort bar ("综合排序"/"销量优先"/"价格") and the category tree of the category sheet, shared
 // by the sortable lists (the sheet's states live in overlay.ts).
+import { records } from '@/common/reply';
 
 /** 0 "综合排序", 1 "销量优先", 2 "价格" */
 export type FilterIndex = 0 | 1 | 2;
@@ -64,7 +65,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '' || v ===
 
 /** top-level types (no `pid`) in server order, each with the types whose `pid` is its `id` */
 export function buildTypeTree(types: readonly GoodsType[] | null | undefined): TypeNode[] {
-  const list = Array.isArray(types) ? types : [];
+  const list = records<GoodsType>(types);
   return list
     .filter((t) => empty(t.pid))
     .map((top) => ({

@@ -3,7 +3,7 @@
 import { endpointKey } from '@/common/api/catalogue';
 import type { ScreenModel } from '@/app/navigator';
 import { loadPage } from '@/app/screens';
-import { createServices, type AppServices, type CreatePage } from '@/app/services';
+import { createServices, piniaOf, type AppServices, type CreatePage } from '@/app/services';
 import { readSettings, type Settings } from '@/app/settings';
 import { startApp } from '@/app/start';
 import { FakePlatform } from '@/platform/fake';
@@ -61,5 +61,7 @@ export function createTestApp(
       await flush();
     },
   };
+  // the views' stores live in the same pinia as the services'
+  Object.defineProperty(app, 'pinia', { value: piniaOf(services), enumerable: false });
   return app;
 }

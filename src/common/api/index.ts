@@ -117,6 +117,18 @@ export class ApiClient {
     path: EndpointPath,
     params: Params = {},
   ): Promise<T | undefined> {
+    return (await this.apiReply<T>(method, path, params)).data;
+  }
+
+  /**
+   * The same call, with the envelope's verdict: `ok` when the server's code said success, which a
+   * screen needs where a success may carry no data.
+   */
+  async apiReply<T = unknown>(
+    method: Method,
+    path: EndpointPath,
+    params: Params = {},
+  ): Promise<{ ok: boolean; data: T | undefined }> {
     params.authorization = this.storedToken();
     const headers = { storeId: this.storeId(), 'content-type': 'application/x-www-form-urlencoded' };
     const encoded = encodeForm(params);
@@ -135,14 +147,14 @@ export class ApiClient {
     const body = res.data;
     if (isRecord(body) && isSuccess(body)) {
       setTimeout(() => ui.hideLoading(), 500);
-      return body.data as T;
+      return { ok: true, data: body.data as T };
     }
     ui.hideLoading();
     if (isRecord(body)) {
       if (typeof body.msg === 'string' && body.msg) ui.toast({ title: body.msg, icon: 'none' });
-      return body.data as T;
+      return { ok: false, data: body.data as T };
     }
-    return undefined;
+    return { ok: false, data: undefined };
   }
 
   /** JSON call: the token as the `authorization` header; no reply switches to the home tab */

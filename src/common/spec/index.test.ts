@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   chooseSpec,
+  sheetFigures,
+  valueStandings,
   selectDefaults,
   skuMatches,
   specHolder,
@@ -149,5 +151,64 @@ describe('choosing a value', () => {
     selectDefaults(h);
     chooseSpec(h, indexOf(h, 2, 'M'), 2, 'product');
     expect(h.sku).toMatchObject({ id: 14, price: 50, pic: 'goods.png', stock: 4 });
+  });
+});
+
+describe('the sheet before and after a SKU matches', () => {
+  const goods = { pic: '/g.png', price: 50, stock: 9 };
+  it.each([
+    ['no SKU matched', {}, { pic: '/g.png', price: '50', stock: '9' }],
+    [
+      'a matched SKU',
+      { id: 7, pic: '/s.png', price: 60, stock: 2 },
+      { pic: '/s.png', price: '60', stock: '2' },
+    ],
+    [
+      'a matched SKU without picture',
+      { id: 7, price: 60, stock: 0 },
+      { pic: '/g.png', price: '60', stock: '0' },
+    ],
+  ])('%s', (_, sku, figures) => {
+    expect(sheetFigures(sku, goods)).toEqual(figures);
+  });
+
+  it('marks values that make no combination or a sold-out one, given the other choices', () => {
+    const holder = specHolder();
+    takeSpecs(
+      holder,
+      [
+        { id: 1, name: '颜色', value: '红,蓝,白' },
+        { id: 2, name: '尺码', value: 'S,L' },
+      ],
+      [
+        { id: 11, sp1: '红', sp2: 'S', stock: 3 },
+        { id: 12, sp1: '红', sp2: 'L', stock: 0 },
+        { id: 13, sp1: '蓝', sp2: 'L', stock: 5 },
+      ],
+    );
+    selectDefaults(holder); // 红 S
+    const standing = () =>
+      Object.fromEntries(holder.specChildList.map((v, i) => [v.name, valueStandings(holder)[i]]));
+    expect(standing()).toEqual({
+      红: 'available',
+      蓝: 'missing',
+      白: 'missing',
+      S: 'available',
+      L: 'soldOut',
+    });
+    chooseSpec(holder, 4, 2, 'product'); // L
+    expect(standing()).toEqual({
+      红: 'soldOut',
+      蓝: 'available',
+      白: 'missing',
+      S: 'available',
+      L: 'soldOut',
+    });
+  });
+
+  it('without a SKU list every value is available', () => {
+    const holder = specHolder();
+    takeSpecs(holder, [{ id: 1, name: '颜色', value: '红,蓝' }], null);
+    expect(valueStandings(holder)).toEqual(['available', 'available']);
   });
 });

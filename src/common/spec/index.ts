@@ -1,6 +1,7 @@
 // Specification values, the SKU lookup and the fill-in of missing SKU fields, shared by the
 // product detail and the promotion screens. The group-buy screens keep the previous SKU on a miss.
 import type { SpecClass } from '@/common/overlay';
+import { label, records } from '@/common/reply';
 
 /** the goods fields the lookup falls back on */
 export interface SpecGoods {
@@ -68,7 +69,7 @@ export function specHolder(): SpecHolder {
 export function buildSpecChildList(specList: SpecGroup[]): SpecValue[] {
   const out: SpecValue[] = [];
   for (const group of specList) {
-    for (const name of String(group.value ?? '').split(',')) {
+    for (const name of label(group.value).split(',')) {
       out.push({ pid: group.id, name, selected: false });
     }
   }
@@ -81,8 +82,9 @@ export function takeSpecs(
   specList: SpecGroup[] | null | undefined,
   skuList: SkuRecord[] | null | undefined,
 ): void {
-  holder.specList = Array.isArray(specList) ? specList : [];
-  holder.skuList = Array.isArray(skuList) ? skuList : null;
+  // only records count: a null entry or a stray value is no group and no SKU
+  holder.specList = records<SpecGroup>(specList);
+  holder.skuList = Array.isArray(skuList) ? records<SkuRecord>(skuList) : null;
   holder.specChildList = buildSpecChildList(holder.specList);
 }
 
@@ -169,4 +171,45 @@ export function selectedNames(holder: Pick<SpecHolder, 'specSelected'>): string 
 /** a SKU that can be bought has an id */
 export function hasSku(sku: SkuRecord | null | undefined): sku is SkuRecord & { id: number } {
   return !!sku && sku.id !== undefined && sku.id !== null && String(sku.id) !== '';
+}
+
+/** what the sheet's head shows: the matched SKU's figures, or the goods' own until one matches */
+export function sheetFigures(sku: SkuRecord, goods: SpecGoods | undefined) {
+  const matched = hasSku(sku);
+  const pick = (own: unknown, fallback: unknown) => {
+    const value = matched ? own : fallback;
+    return value === undefined || value === null ? '' : String(value);
+  };
+  return {
+    pic: matched && sku.pic ? sku.pic : (goods?.pic ?? ''),
+    price: pick(sku.price, goods?.price),
+    stock: pick(sku.stock, goods?.stock),
+  };
+}
+
+/** how a value stands if it were chosen with the other groups' choices */
+export type ValueStanding = 'available' | 'missing' | 'soldOut';
+
+/**
+ * The standing of every value of `specChildList`: "missing" when no SKU has that combination,
+ * "soldOut" when the SKUs that have it are out of stock. A group without a choice matches any
+ * value; without a SKU list every value is available.
+ */
+export function valueStandings(
+  holder: Pick<SpecHolder, 'specList' | 'specChildList' | 'skuList'>,
+): ValueStanding[] {
+  const skus = holder.skuList;
+  if (!skus) return holder.specChildList.map(() => 'available');
+  const groupIds = holder.specList.map((g) => g.id);
+  const chosen = groupIds.map((id) => holder.specChildList.find((v) => v.pid === id && v.selected)?.name);
+  return holder.specChildList.map((value) => {
+    const at = groupIds.indexOf(value.pid);
+    const names = chosen.map((name, i) => (i === at ? value.name : name));
+    const fits = skus.filter((sku) => {
+      const sp = [sku.sp1, sku.sp2, sku.sp3];
+      return names.every((name, i) => name === undefined || asText(sp[i]) === name);
+    });
+    if (!fits.length) return 'missing';
+    return fits.some((sku) => Number(sku.stock) > 0) ? 'available' : 'soldOut';
+  });
 }

@@ -1,7 +1,7 @@
 // The payment methods the server offers for one order, and paying through each of them.
 import { reactive } from 'vue';
 import type { AppServices } from '@/app/services';
-import { label, record } from '@/common/reply';
+import { label, record, records } from '@/common/reply';
 
 export interface PaymentMethod {
   code?: string;
@@ -93,7 +93,7 @@ export function createPaymentsByApp(services: AppServices, props: PaymentsProps)
     const list = await api.apiCall<PaymentMethod[]>('get', catalogue.order.paymentlist, {
       orderId: props.orderId,
     });
-    let methods = Array.isArray(list) ? list : [];
+    let methods = records<PaymentMethod>(list);
     // a top-up cannot be paid from the balance it tops up, unless the server allows it online
     if (props.type === 2)
       methods = methods.filter((m) => m.code !== 'balancepay' || Number(m.is_online) === 1);

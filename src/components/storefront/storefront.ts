@@ -5,6 +5,7 @@ import { reportHandlerError } from '@/app/navigator';
 import type { PageContext } from '@/app/services';
 import { formatDate } from '@/common/formats';
 import { loadPaged, type LoadingType, type PageReply } from '@/common/paging';
+import { isRecord, record, records } from '@/common/reply';
 import type { GoodsSummary } from '@/components/goodsList/goodsList';
 
 export interface Banner {
@@ -76,10 +77,6 @@ export function showcaseShown(sw: SwitchRecord | null | undefined, list: GroupRe
   return switchOn(sw) && list.length > 0;
 }
 
-const isList = <T>(v: unknown): v is T[] => Array.isArray(v);
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export interface StorefrontOptions {
   /** the zone of the goods lists: 0 regular, 1 consignment */
   isDS: 0 | 1;
@@ -148,14 +145,15 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
 
   async function loadBanners(): Promise<void> {
     const data = await api.apiCall<Banner[]>('get', catalogue.index.bannerList, { storeId: 0 });
-    if (!isList<Banner>(data) || !data.length) return;
-    state.carouselList = data;
-    state.swiperLength += bannersOfType(data, options.bannerType).length;
+    const list = records<Banner>(data);
+    if (!list.length) return;
+    state.carouselList = list;
+    state.swiperLength += bannersOfType(list, options.bannerType).length;
   }
 
   async function loadGroups(): Promise<void> {
     const data = await api.apiCall<GroupRecord[]>('get', catalogue.goods.groupHotGoodsList);
-    state.groupHotGoodsList = isList<GroupRecord>(data) ? data : [];
+    state.groupHotGoodsList = records<GroupRecord>(data);
   }
 
   async function loadSwitch(key: 'sysTGInfo' | 'sysJFInfo' | 'sysMSInfo' | 'sysPTInfo' | 'sysSQInfo') {
@@ -172,16 +170,13 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
 
   async function loadCategories(): Promise<void> {
     const data = await api.apiCall<GoodsType[]>('get', catalogue.goods.getGoodsTypes);
-    if (!isList<GoodsType>(data)) return;
-    for (const type of data) {
-      if (isList<SubCategory>(type?.childList)) state.childListData.push(...type.childList);
-    }
+    for (const type of records<GoodsType>(data))
+      state.childListData.push(...records<SubCategory>(type.childList));
   }
 
   async function loadCoupons(): Promise<void> {
     const data = await api.apiCall<CouponRecord[]>('get', catalogue.index.selectNotRecive, { pageSize: 3 });
-    if (!isList<CouponRecord>(data)) return;
-    state.couponList = data.map((c) => ({ ...c, endTime: formatDate(c?.endTime) }));
+    state.couponList = records<CouponRecord>(data).map((c) => ({ ...c, endTime: formatDate(c.endTime) }));
   }
 
   async function loadStores(): Promise<void> {
@@ -189,7 +184,7 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
       pageSize: 8,
       isBoutique: 1,
     });
-    if (isRecord(data) && isList<StoreRecord>(data.records)) state.storeList = data.records;
+    state.storeList = records<StoreRecord>(record(data).records);
   }
 
   /** the page data of one opening; each call on its own */

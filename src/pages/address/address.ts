@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
+import { records } from '@/common/reply';
 
 export interface AddressRecord {
   id?: number;
@@ -58,7 +59,7 @@ export function createPage({ api, catalogue, nav, pageApi, session, platform }: 
       return;
     }
     const data = await api.apiCall<AddressRecord[]>('get', catalogue.goods.listAddress, {});
-    if (Array.isArray(data)) state.list = data;
+    if (Array.isArray(data)) state.list = records(data);
     state.loaded = true;
   }
 

@@ -1,6 +1,7 @@
 // The category tab: first the zone, then that zone's category browser.
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
+import { records } from '@/common/reply';
 
 export interface SubCategory {
   id?: number;
@@ -28,7 +29,7 @@ export function createPage({ api, catalogue, nav, screen }: PageContext) {
 
   async function loadCategories() {
     const data = await api.apiCall<CategoryRecord[]>('get', catalogue.goods.getGoodsTypes, {});
-    if (Array.isArray(data)) state.catrgoryList = data;
+    if (Array.isArray(data)) state.catrgoryList = records(data);
     state.loaded = true;
   }
 

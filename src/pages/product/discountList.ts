@@ -4,6 +4,7 @@ import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import type { Params } from '@/common/api';
 import type { LoadingType } from '@/common/paging';
+import { records } from '@/common/reply';
 import { createTimers, toggleMaskState, type MaskState } from '@/common/overlay';
 import {
   buildTypeTree,
@@ -66,11 +67,12 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
       return;
     }
     if (type === 'refresh') state.goodsList = [];
-    const page = sortPage(data, state, { sales: (e) => e.clickCount, price: (e) => e.price });
+    const entries = records<PromotionEntry>(data);
+    const page = sortPage(entries, state, { sales: (e) => e.clickCount, price: (e) => e.price });
     state.goodsList.push(...page);
     state.loaded = true;
     // the reply has no total: an empty page is the end
-    state.loadingType = data.length ? 'more' : 'nomore';
+    state.loadingType = entries.length ? 'more' : 'nomore';
   }
 
   async function onLoad(query: Query) {

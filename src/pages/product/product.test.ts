@@ -128,13 +128,16 @@ describe('loading', () => {
     expect(app.topPath()).toBe('pages/address/address');
   });
 
-  it('still loads the rest and enables buying on an empty detail', async () => {
-    const m = await openProduct(null as unknown as GoodsDetailReply);
+  it.each([
+    ['an empty detail', null],
+    ['a detail without goods', { goods: { goods: null, skuStockList: [] }, favorite: true }],
+    ['a detail that is a list', [{ id: 1 }]],
+  ])('%s still loads the rest, leaves the favourite unset and buying off', async (_, reply) => {
+    const m = await openProduct(reply as unknown as GoodsDetailReply);
     expect(app.platform.calls('goods.consultList')).toHaveLength(1);
     expect(app.platform.calls('index.couponList')).toHaveLength(1);
-    expect(m.state.disabled).toBe(false);
-    await m.buy(m.state.goods);
-    expect(toastTitles()).toContain('您还没有选择类型');
+    expect(m.state.favorite).toBe(false);
+    expect(m.state.disabled).toBe(true);
   });
 });
 

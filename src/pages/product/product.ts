@@ -20,6 +20,7 @@ import {
   type SpecGroup,
   type SpecValue,
 } from '@/common/spec';
+import { flag, label, record, recordOrNone, records, text, texts } from '@/common/reply';
 import type { MallCoupon } from '@/components/CouponSheet/coupon';
 import {
   emptyCount,
@@ -102,40 +103,45 @@ export function createPage({ api, catalogue, nav, pageApi, session, db, platform
     state.buynum = 0;
     state.CouponID = query.CouponID ?? '';
     if (query.id) await loadGoods(query.id);
+    else state.favorite = false;
     // the choice runs on an empty reply too, so the buy button answers sensibly
     state.loaded = true;
     selectDefaults(state);
     timers.later(() => {
       platform.ui.hideLoading();
-      state.disabled = false;
+      state.disabled = state.goods.id === undefined;
     }, 200);
   }
 
   async function loadGoods(id: string) {
     const token = db.get('token');
     const isLogin = !(token === '' || token === null || token === undefined);
-    const data = await api.apiCall<GoodsDetailReply>('get', catalogue.goods.goodsDetail, { id, isLogin });
-    const detail = data?.goods;
-    const goods = detail?.goods;
+    const data = record<GoodsDetailReply>(
+      await api.apiCall<GoodsDetailReply>('get', catalogue.goods.goodsDetail, { id, isLogin }),
+    );
+    const detail = recordOrNone<NonNullable<GoodsDetailReply['goods']>>(data.goods);
+    const goods = recordOrNone<GoodsRecord>(detail?.goods);
     if (goods && Number(goods.publishStatus) === 0 && !isEmptyFigure(goods.publishStatus)) {
       platform.ui.toast({ title: '该商品已下架', icon: 'none', duration: 1000 });
       timers.later(() => nav.navigateBack(), 500);
     }
-    if (data && detail) {
+    // without goods there is nothing to favour or to buy
+    state.favorite = !!goods && flag(data.favorite);
+    if (detail) {
       state.goods = goods ?? {};
-      state.favorite = !!data.favorite;
-      state.desc = state.goods.detailMobileHtml ?? '';
-      state.small = state.goods.albumPics ? state.goods.albumPics.split(',').filter(Boolean) : [];
+      state.desc = text(state.goods.detailMobileHtml);
+      state.small = texts(state.goods.albumPics);
       takeSpecs(state, detail.productAttributeValueList, detail.skuStockList);
-      if (state.goods.name) screen.bar.title = state.goods.name;
+      const name = label(state.goods.name);
+      if (name) screen.bar.title = name;
     }
-    const consult = await api.apiCall<ConsultReply>('get', catalogue.goods.consultList, { goodsId: id });
-    if (consult) {
-      state.consultList = consult.list ?? [];
-      state.consultCount = consult.count ?? emptyCount();
-    }
+    const consult = record<ConsultReply>(
+      await api.apiCall<ConsultReply>('get', catalogue.goods.consultList, { goodsId: id }),
+    );
+    state.consultList = records<Evaluation>(consult.list);
+    state.consultCount = { ...emptyCount(), ...record<EvaluationCount>(consult.count) };
     const coupons = await api.apiCall<MallCoupon[]>('get', catalogue.index.couponList, {});
-    if (Array.isArray(coupons)) state.couponList = coupons;
+    state.couponList = records<MallCoupon>(coupons);
   }
 
   function toggleSpec() {

@@ -61,9 +61,23 @@ describe('resetting', () => {
     },
   );
 
-  it('does not report a refused reset as a success', async () => {
+  it('a success that carries no data is still a success', async () => {
     const { app, page } = await openForget();
-    app.platform.on('member.resetPassword', { code: 500, msg: '验证码错误或已过期', data: null });
+    app.platform.on('member.resetPassword', { code: 200, msg: '操作成功', data: null });
+    fill(page, '13800138000', 'abcdefgh');
+    await page.toRegister();
+    expect(app.platform.lastToast()).toEqual({ title: '重置成功', icon: 'success' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.flush();
+    expect(app.topPath()).toBe('pages/public/login');
+  });
+
+  it.each([
+    ['with no data', null],
+    ['with data', 1],
+  ])('does not report a refused reset %s as a success', async (_, data) => {
+    const { app, page } = await openForget();
+    app.platform.on('member.resetPassword', { code: 500, msg: '验证码错误或已过期', data });
     fill(page, '13800138000', 'abcdefgh');
     await page.toRegister();
     await vi.advanceTimersByTimeAsync(2000);

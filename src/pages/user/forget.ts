@@ -70,14 +70,14 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
     if (state.busy) return;
     state.busy = true;
     try {
-      const reply = await api.apiCall('post', catalogue.member.resetPassword, {
+      const reply = await api.apiReply('post', catalogue.member.resetPassword, {
         phone,
         password,
         confimpassword,
         authCode: state.confirm,
       });
-      // a refusal has been shown by the request layer and must not read as a success
-      if (!reply) return;
+      // the envelope tells a refusal (shown by the request layer) from a success, which may carry no data
+      if (!reply.ok) return;
       platform.ui.toast({ title: '重置成功', icon: 'success' });
       relaunchTimer = setTimeout(() => {
         relaunchTimer = undefined;

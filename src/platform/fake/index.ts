@@ -75,6 +75,8 @@ export class FakePlatform implements Platform {
   private picks: Array<PickedFile | null> = [];
   private paymentResults: PaymentResult[] = [];
   uploadReply: UploadResponse | null = { statusCode: 204, data: '' };
+  /** answers a request that no scripted reply covers (default: code 200 with no data) */
+  otherwise: ((req: RecordedRequest) => unknown) | null = null;
   wechatLogin = true;
   wechatProfile: WeChatProfile | null = {
     gender: 1,
@@ -177,7 +179,7 @@ export class FakePlatform implements Platform {
       const recorded: RecordedRequest = { ...req, path, query, form, json, key, params };
       this.requests.push(recorded);
       await Promise.resolve();
-      let reply: FakeReply = { code: 200, data: null };
+      let reply: FakeReply = this.otherwise ?? { code: 200, data: null };
       if (key && this.replies.has(key)) reply = this.replies.get(key);
       else if (this.replies.has(path)) reply = this.replies.get(path);
       const body =
