@@ -191,6 +191,7 @@ describe('order generation and payment', () => {
   ])('refuses %s', async (_label, params, msg) => {
     const s = setup();
     const cartId = s.cartLine(5001, 500101);
+    const before = s.store.orders.length;
     const reply = await s.call('POST', 'single/oms/generateOrder', {
       orderType: 1,
       type: 1,
@@ -202,7 +203,8 @@ describe('order generation and payment', () => {
       ...params,
     });
     expect(reply).toMatchObject({ code: 500, msg });
-    expect(s.store.orders).toHaveLength(0);
+    // the seeded orders stay; no new one was made
+    expect(s.store.orders).toHaveLength(before);
   });
 
   it('pays from the balance once; a short balance answers its text', async () => {

@@ -40,6 +40,9 @@ export interface Consult {
   consultAddtime: string;
   /** 1..5 */
   star: number;
+  /** photos of an evaluation written on an order */
+  pics?: string[];
+  orderId?: number;
 }
 
 export const PRODUCT_SPECS = 'productSpecs';
