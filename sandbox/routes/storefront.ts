@@ -47,6 +47,9 @@ function categoryIds(store: Store, id: number): Set<number> {
 
 export function filterGoods(store: Store, p: Params): Goods[] {
   let list = store.goods.filter((g) => g.publishStatus === 1);
+  // auction and points-gift goods are listed only when their type is asked for
+  const type = given(p, 'type') ? num(p, 'type') : 1;
+  list = list.filter((g) => Number(g.type ?? 1) === type);
   if (given(p, 'isDS')) list = list.filter((g) => g.isDS === num(p, 'isDS'));
   const category = given(p, 'productCategoryId') ? 'productCategoryId' : given(p, 'typeId') ? 'typeId' : '';
   if (category) {

@@ -1,0 +1,230 @@
+// A group activity: its main goods like a product detail, and the set above the specification
+// row with "购买套装"; the main goods can also be bought or carted alone.
+import { computed, reactive } from 'vue';
+import type { PageContext } from '@/app/services';
+import type { Query } from '@/app/navigator';
+import {
+  createTimers,
+  toggleMaskState,
+  toggleSpecClass,
+  type MaskState,
+  type SpecClass,
+} from '@/common/overlay';
+import { label, record, recordOrNone, records, text } from '@/common/reply';
+import {
+  chooseSpec,
+  selectDefaults,
+  takeSpecs,
+  type SkuRecord,
+  type SpecGroup,
+  type SpecValue,
+} from '@/common/spec';
+import type { MallCoupon } from '@/components/CouponSheet/coupon';
+import { emptyCount, type Evaluation, type EvaluationCount } from '@/components/Evaluations/evaluations';
+import {
+  albumOf,
+  CHOOSE_TEXT,
+  createDetailCalls,
+  createInFlight,
+  discountBadge,
+  favoriteOf,
+  purchaseChoice,
+  savingText,
+  serviceNames,
+  STOCK_SHORT_TEXT,
+} from '@/components/promoDetail/promoDetail';
+import { routeWith } from '@/components/promoList/promoList';
+import type { GroupGoods } from './groupProduct';
+
+export interface SetGoods {
+  pic?: string;
+  name?: string;
+  price?: number | string;
+}
+
+export interface GroupActivity {
+  id?: number | string;
+  name?: string;
+  /** original total of the set */
+  originprice?: number | string;
+  /** the set price */
+  price?: number | string;
+  transfee?: number | string;
+  productList?: SetGoods[];
+}
+
+const CONFIRM = '/pages/order/createOrder';
+
+export function createPage(ctx: PageContext) {
+  const { api, catalogue, nav, pageApi, platform, screen } = ctx;
+  const calls = createDetailCalls(ctx);
+  const timers = createTimers();
+  const buying = createInFlight();
+  const carting = createInFlight();
+  const state = reactive({
+    goods: {} as GroupGoods,
+    small: undefined as string[] | undefined,
+    desc: '',
+    favorite: true,
+    specList: [] as SpecGroup[],
+    skuList: [] as SkuRecord[] | null,
+    specChildList: [] as SpecValue[],
+    specSelected: [] as SpecValue[],
+    sku: {} as SkuRecord,
+    specClass: 'none' as SpecClass,
+    maskState: 0 as MaskState,
+    couponList: [] as MallCoupon[],
+    consultList: [] as Evaluation[],
+    consultCount: emptyCount() as EvaluationCount,
+    groupActivity: {} as GroupActivity,
+    serviceList: [] as string[],
+    loaded: false,
+  });
+
+  /** the set as it is shown: its goods and the figures after the texts */
+  const set = computed(() => {
+    const a = state.groupActivity;
+    return {
+      goods: records<SetGoods>(a.productList),
+      name: text(a.name),
+      originprice: label(a.originprice),
+      price: label(a.price),
+      saving: savingText(a.originprice, a.price),
+      transfee: label(a.transfee),
+    };
+  });
+  const badge = computed(() => discountBadge(state.goods.price, state.goods.originalPrice));
+
+  async function loadDetail(id: string) {
+    const data = await api.apiCall<unknown>('get', catalogue.index.groupActivityDetail, { id });
+    const reply = record<{ goods: unknown; groupActivity: unknown }>(data);
+    const detail = recordOrNone<{
+      goods?: unknown;
+      productAttributeValueList?: unknown;
+      skuStockList?: unknown;
+    }>(reply.goods);
+    if (detail) {
+      state.goods = record<GroupGoods>(detail.goods);
+      state.favorite = favoriteOf(data);
+      state.groupActivity = record<GroupActivity>(reply.groupActivity);
+      state.desc = text(state.goods.detailHtml);
+      state.small = albumOf(state.goods.albumPics);
+      state.serviceList = serviceNames(state.goods.serviceIds);
+      takeSpecs(
+        state,
+        records<SpecGroup>(detail.productAttributeValueList),
+        Array.isArray(detail.skuStockList) ? records<SkuRecord>(detail.skuStockList) : null,
+      );
+      const name = text(state.goods.name);
+      if (name) screen.bar.title = name;
+    }
+    // the route names the activity; history and evaluations belong to its goods
+    calls.recordView(state.goods.id);
+    await calls.loadEvaluations(state.goods.id, state);
+    await calls.loadCoupons(state);
+  }
+
+  async function onLoad(query: Query) {
+    try {
+      if (query.id) await loadDetail(query.id);
+    } finally {
+      state.loaded = true;
+      selectDefaults(state);
+    }
+  }
+
+  function toggleSpec() {
+    toggleSpecClass(state, timers);
+  }
+
+  function selectSpec(index: number, pid: number | string | undefined) {
+    if (!chooseSpec(state, index, pid, 'group')) state.sku = {};
+  }
+
+  function toggleMask(type?: unknown) {
+    toggleMaskState(state, 'maskState', type, timers);
+  }
+
+  function obtainCoupon(coupon: MallCoupon) {
+    return calls.obtainCoupon(coupon, () => toggleMask());
+  }
+
+  function toFavorite(goods: GroupGoods = state.goods) {
+    calls.toFavorite(state, goods, 1);
+  }
+
+  /** "购买套装": order confirmation for the whole set */
+  function buyGroup(activity: GroupActivity = state.groupActivity) {
+    if (!calls.signedIn()) return Promise.resolve();
+    const url = routeWith(CONFIRM, { groupActivityId: activity.id });
+    if (!url) return Promise.resolve();
+    return buying.run(async () => {
+      void nav.navigateTo(url);
+    });
+  }
+
+  /** the cart line of the main goods, after the choice and stock checks; undefined when none */
+  async function cartLine(goods: GroupGoods) {
+    if (goods.id === undefined) return undefined;
+    const choice = purchaseChoice(state);
+    if (choice === 'choose' || choice === 'short') {
+      pageApi.msg(choice === 'choose' ? CHOOSE_TEXT : STOCK_SHORT_TEXT);
+      return undefined;
+    }
+    const params: Record<string, unknown> = { goodsId: goods.id };
+    if (choice.skuId !== undefined) params.skuId = choice.skuId;
+    const reply = await api.apiCall<unknown>('post', catalogue.order.addCart, params);
+    return { reply, skuId: choice.skuId };
+  }
+
+  /** "立即购买": the goods alone, through a cart line */
+  function buy(goods: GroupGoods = state.goods) {
+    if (!calls.signedIn()) return Promise.resolve();
+    return buying.run(async () => {
+      const got = await cartLine(goods);
+      if (!got) return;
+      const url = routeWith(CONFIRM, { id: record(got.reply).id, type: 1 }, { skuId: got.skuId });
+      // the guard covers the cart request; order confirmation guards its own submit
+      if (url) void nav.navigateTo(url);
+    });
+  }
+
+  function addCart(goods: GroupGoods = state.goods) {
+    if (!calls.signedIn()) return Promise.resolve();
+    return carting.run(async () => {
+      const got = await cartLine(goods);
+      if (!got) return;
+      const r = got.reply;
+      if (r !== undefined && r !== null && r !== '') {
+        platform.ui.toast({ title: '添加购物车成功!', icon: 'success' });
+      } else {
+        pageApi.msg('加入购物车错误');
+      }
+    });
+  }
+
+  function stopPrevent() {}
+
+  function onUnload() {
+    timers.clear();
+  }
+
+  return {
+    state,
+    set,
+    badge,
+    onLoad,
+    onUnload,
+    toggleSpec,
+    selectSpec,
+    toggleMask,
+    obtainCoupon,
+    toFavorite,
+    buyGroup,
+    buy,
+    addCart,
+    goHome: calls.goHome,
+    goCart: calls.goCart,
+    stopPrevent,
+  };
+}

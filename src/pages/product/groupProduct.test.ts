@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../../tests/support/testApp';
+import { createPage, memberGroupRow } from './groupProduct';
+
+const detail = (over: Record<string, unknown> = {}) => ({
+  goods: {
+    goods: {
+      id: 5,
+      name: '团购T恤',
+      price: 66,
+      originalPrice: 79,
+      stock: 9,
+      serviceIds: '1,3',
+      albumPics: 'a.png,b.png',
+    },
+    productAttributeValueList: [
+      { id: 1, name: '颜色', value: '红,蓝' },
+      { id: 2, name: '尺码', value: 'S,L' },
+    ],
+    skuStockList: [
+      { id: 12, sp1: '红', sp2: 'S', stock: 3 },
+      { id: 13, sp1: '蓝', sp2: 'S', stock: 0 },
+    ],
+    ...over,
+  },
+  group: { id: 7 },
+  favorite: false,
+  memberGroupList: [
+    { id: 31, groupId: 7, status: 1, djs: '05:00:00', list: [{ pic: 'p1' }] },
+    { id: 32, groupId: 7, status: 2, djs: '已成团', list: [{ pic: 'p2' }, { pic: 'p3' }] },
+    { id: 33, groupId: 7, status: 1, djs: '01:00:00', list: [] },
+  ],
+});
+
+async function openGroup(
+  reply: unknown = detail(),
+  signedIn = true,
+  route = '/pages/product/groupProduct?id=5&groupId=7',
+) {
+  const app = createTestApp();
+  if (signedIn) app.signIn();
+  app.platform.ok('goods.groupGoodsDetail', reply);
+  app.platform.ok('goods.consultList', {
+    list: [null, { id: 1, memberName: '小满' }],
+    count: { all: 1, persent: 95 },
+  });
+  await app.open(route);
+  return { app, page: app.top(createPage) };
+}
+
+const pushed = (app: ReturnType<typeof createTestApp>) => `${app.topPath()}?${app.nav.top?.search ?? ''}`;
+
+describe('group-buy product', () => {
+  it('loads the goods, its groups, services and evaluations, and records the view', async () => {
+    const { app, page } = await openGroup();
+    expect(app.platform.lastCall('goods.groupGoodsDetail')?.params).toMatchObject({ id: '5', groupId: '7' });
+    expect(page.state.serviceList).toEqual(['无忧退货', '正品保证']);
+    expect(page.state.small).toEqual(['a.png', 'b.png']);
+    expect(page.state.sku.id).toBe(12);
+    expect(page.state.consultList).toHaveLength(1);
+    expect(app.platform.lastCall('goods.addView')?.params.goodsId).toBe('5');
+    expect(app.nav.top?.bar.title).toBe('团购T恤');
+  });
+
+  it.each([
+    [
+      { status: 1, djs: '05:00:00', list: [{ pic: 'p' }] },
+      { countdown: '倒计时：05:00:00', action: 'join' },
+    ],
+    [{ status: 2, djs: 'x', list: [{ pic: 'p' }] }, { action: 'formed' }],
+    [
+      { status: 1, djs: '05:00:00', list: [] },
+      { portraits: [], countdown: '', action: 'none' },
+    ],
+    [
+      { status: '1', list: 'not a list' },
+      { portraits: [], action: 'none' },
+    ],
+  ])('member group %j shows %j', (group, shown) => {
+    expect(memberGroupRow(group as never)).toMatchObject(shown);
+  });
+
+  it('joining opens order confirmation for that group with the chosen SKU', async () => {
+    const { app, page } = await openGroup();
+    page.acceptGroup(page.state.groupMemberList[0]);
+    await app.flush();
+    expect(pushed(app)).toBe('pages/order/createOrder?groupId=7&mgid=31&id=5&groupType=2&type=1&skuId=12');
+  });
+
+  it('starting a group opens order confirmation with the offer', async () => {
+    const { app, page } = await openGroup();
+    page.addGroup();
+    await app.flush();
+    expect(pushed(app)).toBe('pages/order/createOrder?groupId=7&id=5&groupType=1&type=1&skuId=12');
+  });
+
+  it('a choice without a SKU leaves none chosen, and starting then asks to choose', async () => {
+    const { app, page } = await openGroup();
+    // 红 L has no SKU
+    page.selectSpec(3, 2);
+    expect(page.state.sku).toEqual({});
+    page.addGroup();
+    await app.flush();
+    expect(app.platform.lastToast()).toMatchObject({ title: '您还没有选择类型', icon: 'none' });
+    expect(app.topPath()).toBe('pages/product/groupProduct');
+  });
+
+  it.each([
+    ['a chosen SKU without stock', detail(), (p: ReturnType<typeof createPage>) => p.selectSpec(1, 1)],
+    [
+      'goods without SKUs and without stock',
+      detail({ skuStockList: undefined, productAttributeValueList: [], goods: { id: 5 } }),
+      () => undefined,
+    ],
+  ])('%s cannot start or join a group', async (_label, reply, choose) => {
+    const { app, page } = await openGroup(reply);
+    choose(page);
+    page.addGroup();
+    page.acceptGroup({ id: 31, groupId: 7 });
+    await app.flush();
+    expect(app.platform.toasts.filter((t) => t.title === '库存不够！' && t.icon === 'none')).toHaveLength(2);
+    expect(app.topPath()).toBe('pages/product/groupProduct');
+  });
+
+  it('signed out, starting, joining and the favourite open the sign-in screen and send nothing', async () => {
+    const { app, page } = await openGroup(detail(), false);
+    expect(app.platform.calls('goods.addView')).toHaveLength(0);
+    for (const tap of [
+      () => page.addGroup(),
+      () => page.acceptGroup(page.state.groupMemberList[0]),
+      () => page.toFavorite(),
+    ]) {
+      tap();
+      await app.flush();
+      expect(app.topPath()).toBe('pages/public/login');
+      app.nav.navigateBack();
+      await app.flush();
+    }
+    expect(app.platform.toasts).toHaveLength(0);
+    expect(app.platform.calls('goods.favoriteSave')).toHaveLength(0);
+  });
+
+  it('an empty reply leaves nothing to buy and still asks for the evaluations', async () => {
+    const { app, page } = await openGroup(null, true, '/pages/build/groupProduct?id=5');
+    page.addGroup();
+    page.toFavorite();
+    await app.flush();
+    expect(app.topPath()).toBe('pages/build/groupProduct');
+    expect(app.platform.calls('goods.favoriteSave')).toHaveLength(0);
+    expect(app.platform.calls('goods.consultList')).toHaveLength(1);
+  });
+});
