@@ -4,6 +4,7 @@ import { now, nextId } from '../store';
 import type { RouteModule } from '../context';
 import type { CartItem, Goods, Store } from '../types';
 import { consults, findSku, skuAttrText, specsOf } from '../seed/products';
+import { saveArticleFavourite } from './memberTools';
 
 const PER_LIMIT_DEFAULT = 1;
 
@@ -109,6 +110,7 @@ export const productRoutes: RouteModule = (app, ctx) => {
     const p = await readParams(c);
     const member = memberOf(c, store, p);
     if (!member) return fail(c, NOT_SIGNED_IN, 401);
+    if (num(p, 'type', 1) === 2) return saveArticleFavourite(c, store, member, p);
     const goods = goodsById(store, num(p, 'objId', -1));
     if (!goods) return fail(c, '商品不存在');
     let set = store.favorites.get(member.id);

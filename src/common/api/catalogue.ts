@@ -193,13 +193,23 @@ export const catalogue = {
 
 export type Catalogue = typeof catalogue;
 export type CatalogueGroup = keyof Catalogue;
+
+/** paths that screens need and the server's table above lacks; kept apart so that table stays as the server has it */
+export const extraPaths = {
+  member: { schoolList: 'single/user/schoolList' },
+} as const;
+
 /** a path of the catalogue; a typo fails the type check */
-export type EndpointPath = { [G in CatalogueGroup]: Catalogue[G][keyof Catalogue[G]] }[CatalogueGroup];
+export type EndpointPath =
+  | { [G in CatalogueGroup]: Catalogue[G][keyof Catalogue[G]] }[CatalogueGroup]
+  | typeof extraPaths.member.schoolList;
 
 /** "group.key" for a path, used by the test server and the sandbox to name calls */
 export function endpointKey(path: string): string | undefined {
-  for (const [group, entries] of Object.entries(catalogue)) {
-    for (const [key, value] of Object.entries(entries)) if (value === path) return `${group}.${key}`;
+  for (const table of [catalogue, extraPaths]) {
+    for (const [group, entries] of Object.entries(table)) {
+      for (const [key, value] of Object.entries(entries)) if (value === path) return `${group}.${key}`;
+    }
   }
   return undefined;
 }
