@@ -4,6 +4,7 @@ import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import type { Params } from '@/common/api';
 import type { LoadingType } from '@/common/paging';
+import { nextSort, sortPage, type FilterIndex, type PriceOrder } from '@/common/sortTabs';
 
 export interface GoodsEntry {
   id?: number;
@@ -25,7 +26,12 @@ const given = (v: string | undefined) => (v === undefined || v === '' ? undefine
 /** zone flags compared as texts; a missing flag matches only a missing flag */
 const zoneOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export function createPage({ api, catalogue, nav }: PageContext) {
+export interface ListOptions {
+  /** the zone the screen always lists, whatever its query says */
+  isDS?: string;
+}
+
+export function createPage({ api, catalogue, nav }: PageContext, options: ListOptions = {}) {
   const state = reactive({
     isDS: undefined as string | undefined,
     keyword: undefined as string | undefined,
@@ -38,6 +44,9 @@ export function createPage({ api, catalogue, nav }: PageContext) {
     loadingType: 'more' as LoadingType,
     /** a first page has come in (the empty state waits for it) */
     loaded: false,
+    /** the sort bar, for the screens that show one; 0 keeps the server's order */
+    filterIndex: 0 as FilterIndex,
+    priceOrder: 0 as PriceOrder,
   });
 
   /** the goods of the list's own zone, in the server's order */
@@ -71,14 +80,17 @@ export function createPage({ api, catalogue, nav }: PageContext) {
       return;
     }
     if (type === 'refresh') state.goodsList = [];
-    const records = Array.isArray(data.records) ? data.records : [];
+    const records = sortPage(Array.isArray(data.records) ? data.records : [], state, {
+      sales: (g) => g.sale,
+      price: (g) => g.price,
+    });
     state.goodsList.push(...records);
     state.loaded = true;
     state.loadingType = state.goodsList.length >= Number(data.total ?? 0) ? 'nomore' : 'more';
   }
 
   async function onLoad(query: Query) {
-    state.isDS = given(query.isDS);
+    state.isDS = options.isDS ?? given(query.isDS);
     state.keyword = given(query.keyword);
     state.cateId = given(query.typeId);
     state.maxPoint = given(query.maxPoint);
@@ -93,11 +105,21 @@ export function createPage({ api, catalogue, nav }: PageContext) {
     await loadData('add');
   }
 
+  /** a sort tab: the list starts again in the new order; the active tab (but price) changes nothing */
+  async function tabClick(index: FilterIndex) {
+    const next = nextSort(state, index);
+    if (!next) return;
+    state.filterIndex = next.filterIndex;
+    state.priceOrder = next.priceOrder;
+    state.pageNum = 1;
+    await loadData('refresh');
+  }
+
   function navToDetailPage(item: GoodsEntry) {
     if (item.id === undefined || item.id === null) return;
     // order confirmation reads the text "undefined" as "no coupon"
     void nav.navigateTo(`/pages/product/product?id=${item.id}&CouponID=${state.CouponID ?? 'undefined'}`);
   }
 
-  return { state, shownList, goodsParams, loadData, onLoad, onReachBottom, navToDetailPage };
+  return { state, shownList, goodsParams, loadData, onLoad, onReachBottom, tabClick, navToDetailPage };
 }
