@@ -7,7 +7,9 @@ import { alipayOrderText, registerPayment, wxpayOrderText } from '../checkout';
 import { pictureUrl } from '../pictures';
 import { signInRecord } from '../auth';
 import { ext, nextId, now } from '../store';
+import { storeOf } from '../seed/cart';
 import { findSku, skuAttrText, specsOf } from '../seed/products';
+import { flashRefusal, groupEntry, groupPreview } from './promotions';
 import type { Address, Coupon, Goods, Member, MemberCoupon, Order, PendingPayment, Store } from '../types';
 
 /** order status codes */
@@ -34,6 +36,8 @@ export interface OrderLine {
   productAttr: string;
   price: number;
   quantity: number;
+  /** what is left to buy, so a quantity can be bounded before it is sent */
+  stock: number;
   isDS: 0 | 1;
 }
 
@@ -106,6 +110,7 @@ function lineOf(
     productAttr: sku ? skuAttrText(store, goods, sku) : '',
     price: price ?? sku?.price ?? goods.price,
     quantity,
+    stock: Math.max(0, Number(sku?.stock ?? goods.stock) || 0),
     isDS: goods.isDS,
   };
 }
@@ -240,6 +245,31 @@ function previewOf(store: Store, member: Member, p: Priced) {
   };
 }
 
+/** the lines of a cart checkout split by the store that sells them, each store with its own freight */
+function byStore(store: Store, lines: OrderLine[]) {
+  const groups = new Map<number, { storeName: string; lines: OrderLine[] }>();
+  for (const l of lines) {
+    const { storeId, storeName } = storeOf(store.goods.find((g) => g.id === l.productId));
+    const group = groups.get(storeId) ?? { storeName, lines: [] };
+    group.lines.push(l);
+    groups.set(storeId, group);
+  }
+  return [...groups].map(([storeId, group]) => {
+    const pr = priced(group.lines);
+    return {
+      storeId,
+      storeName: group.storeName,
+      cartPromotionItemList: group.lines.map(({ isDS: _d, ...l }) => l),
+      calcAmount: {
+        totalAmount: pr.totalAmount,
+        freightAmount: pr.freightAmount,
+        promotionAmount: 0,
+        payAmount: round2(pr.totalAmount + pr.freightAmount),
+      },
+    };
+  });
+}
+
 function paidStatus(order: Order): number {
   return order.isDS === 1 ? AWAITING_CHOICE : AWAITING_SHIPMENT;
 }
@@ -255,6 +285,8 @@ interface Generation {
   consumeCart: boolean;
   /** a group activity sells its goods together at its own price */
   activityPrice?: number;
+  /** the freight when it is not the lines' own (a checkout of several stores) */
+  freightAmount?: number;
   extra?: Record<string, unknown>;
 }
 
@@ -263,6 +295,7 @@ function generate(c: Context, store: Store, member: Member, p: Params, g: Genera
   const address = store.addresses.find((a) => a.id === num(p, 'addressId') && a.memberId === member.id);
   if (!address) return fail(c, '请选择收货地址');
   const pricedLines = priced(g.lines);
+  if (g.freightAmount !== undefined) pricedLines.freightAmount = g.freightAmount;
   for (const l of g.lines) {
     const goods = store.goods.find((x) => x.id === l.productId);
     const sku = goods && l.productSkuId !== undefined ? findSku(store, goods, l.productSkuId) : undefined;
@@ -411,10 +444,12 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     member((c, store, m, p) => {
       const goods = store.goods.find((g) => g.id === num(p, 'goodsId'));
       if (!goods) return fail(c, '商品不存在');
+      const offer = groupPreview(store, p);
+      if (typeof offer === 'string') return fail(c, offer);
       const skuId = p.skuId ? num(p, 'skuId') : undefined;
       // the group order is generated without the SKU, so it is kept from here
       groupPicks(store).set(`${m.id}:${goods.id}`, skuId);
-      const line = lineOf(store, goods.id, goods, skuId, 1);
+      const line = lineOf(store, goods.id, goods, skuId, 1, offer.price);
       return ok(c, previewOf(store, m, priced([line])));
     }),
   );
@@ -438,11 +473,17 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       const lines = purchaseLines(store, m, p);
       if (typeof lines === 'string') return fail(c, lines);
       const type = num(p, 'type', 1);
+      // a flash order needs its session running, flash stock left and the member's limit unmet
+      const refusal = type === 6 ? flashRefusal(store, m, num(p, 'skillId')) : undefined;
+      if (refusal) return fail(c, refusal);
       return generate(c, store, m, p, {
         lines,
         orderType: type === 6 ? 6 : orderType,
         consumeCart: type !== 6,
-        extra: { basicGiftsVar: p.basicGiftsVar ?? '' },
+        extra: {
+          basicGiftsVar: p.basicGiftsVar ?? '',
+          ...(type === 6 ? { skillId: num(p, 'skillId') } : {}),
+        },
       });
     }),
   );
@@ -452,12 +493,18 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     member((c, store, m, p) => {
       const goods = store.goods.find((g) => g.id === num(p, 'goodsId'));
       if (!goods) return fail(c, '商品不存在');
-      return generate(c, store, m, p, {
-        lines: [lineOf(store, goods.id, goods, groupPicks(store).get(`${m.id}:${goods.id}`), 1)],
+      // full, expired or own groups are refused; the member group is filled once the order exists
+      const entry = groupEntry(store, m, p);
+      if (typeof entry === 'string') return fail(c, entry);
+      const before = store.orders.length;
+      const reply = generate(c, store, m, p, {
+        lines: [lineOf(store, goods.id, goods, groupPicks(store).get(`${m.id}:${goods.id}`), 1, entry.price)],
         orderType: 2,
         consumeCart: false,
-        extra: { groupType: num(p, 'groupType', 1), mgId: num(p, 'mgId', 1) },
+        extra: { groupType: num(p, 'groupType', 1), mgId: entry.mgId },
       });
+      if (store.orders.length > before) entry.commit(store.orders[store.orders.length - 1]);
+      return reply;
     }),
   );
 
@@ -474,26 +521,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     member((c, store, m, p) => {
       const lines = storeCartLines(store, m, p);
       if (typeof lines === 'string') return fail(c, lines);
-      const byStore = new Map<string, OrderLine[]>();
-      for (const l of lines) {
-        const goods = store.goods.find((g) => g.id === l.productId);
-        const name = typeof goods?.storeName === 'string' ? goods.storeName : 'Orvane自营';
-        byStore.set(name, [...(byStore.get(name) ?? []), l]);
-      }
-      const confirmOrderResultList = [...byStore].map(([storeName, storeLines], i) => {
-        const pr = priced(storeLines);
-        return {
-          storeId: i + 1,
-          storeName,
-          cartPromotionItemList: storeLines.map(({ isDS: _d, ...l }) => l),
-          calcAmount: {
-            totalAmount: pr.totalAmount,
-            freightAmount: pr.freightAmount,
-            promotionAmount: 0,
-            payAmount: round2(pr.totalAmount + pr.freightAmount),
-          },
-        };
-      });
+      const confirmOrderResultList = byStore(store, lines);
       const totalPayAmount = round2(confirmOrderResultList.reduce((s, e) => s + e.calcAmount.payAmount, 0));
       return ok(c, {
         confirmOrderResultList,
@@ -508,7 +536,11 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     member((c, store, m, p) => {
       const lines = storeCartLines(store, m, p);
       if (typeof lines === 'string') return fail(c, lines);
-      return generate(c, store, m, p, { lines, orderType: 1, consumeCart: true });
+      // one order for every store, charging each store's freight as the preview showed it
+      const freightAmount = round2(
+        byStore(store, lines).reduce((sum, e) => sum + e.calcAmount.freightAmount, 0),
+      );
+      return generate(c, store, m, p, { lines, orderType: 1, consumeCart: true, freightAmount });
     }),
   );
 
@@ -581,16 +613,4 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     wechatCodes(store).delete(p.code);
     return ok(c, signInRecord(store, m));
   });
-
-  app.post(
-    '/api/cart/update/quantity',
-    member((c, store, m, p) => {
-      const item = store.cart.find((i) => i.id === num(p, 'id') && i.memberId === m.id);
-      if (!item) return fail(c, '购物车商品不存在');
-      const quantity = num(p, 'quantity');
-      if (!Number.isInteger(quantity) || quantity < 1 || quantity > 999) return fail(c, '数量不正确');
-      item.quantity = quantity;
-      return ok(c, item);
-    }),
-  );
 };

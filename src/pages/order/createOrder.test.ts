@@ -360,3 +360,165 @@ describe('submitting', () => {
     expect(app.platform.toasts.every((t) => t.icon === 'none')).toBe(true);
   });
 });
+
+describe('the quantity of a one-line purchase', () => {
+  async function openOneLine(marker = '&CouponID=88', first = preview({ quantity: 1 })) {
+    vi.useFakeTimers();
+    const opened = await openConfirmation(`/pages/order/createOrder?id=77&type=1${marker}`, first);
+    opened.app.platform.ok('order.updateQuantity', { id: 77 });
+    return opened;
+  }
+  const priced = (quantity: number, over: Partial<OrderPreview> = {}) =>
+    preview({
+      quantity,
+      calcAmount: { totalAmount: 100 * quantity, freightAmount: 0, promotionAmount: 0 },
+      ...over,
+    });
+
+  it('sends the final quantity once and asks for the preview again; the coupon rule follows it', async () => {
+    const { app, page } = await openOneLine();
+    expect(page.state.memberCouponId).toBe(88);
+    app.platform.ok('order.preOrder', priced(3));
+    page.changeQuantity(2);
+    await vi.advanceTimersByTimeAsync(300);
+    page.changeQuantity(3);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.platform.calls('order.updateQuantity').map((r) => withoutToken(r.params))).toEqual([
+      { id: '77', quantity: '3' },
+    ]);
+    expect(app.platform.calls('order.preOrder')).toHaveLength(2);
+    expect(app.platform.lastCall('order.preOrder')?.params).toMatchObject({ cartId: '77', type: '1' });
+    expect(page.state.total).toBe(300);
+    expect(page.state.memberCouponId).toBe('');
+    expect(page.payable.value).toBe('300.00');
+
+    app.platform.ok('order.preOrder', priced(1));
+    page.changeQuantity(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.state.memberCouponId).toBe(88);
+    expect(page.payable.value).toBe('85.00');
+  });
+
+  it.each([
+    { label: 'below 1', stock: 5, asked: 0, shown: 1 },
+    { label: 'above the stock', stock: 5, asked: 9, shown: 5 },
+    { label: 'without a stock, within 999', stock: undefined, asked: 4000, shown: 999 },
+  ])('a quantity $label is held at $shown', async ({ stock, asked, shown }) => {
+    const first = preview({ quantity: 1 });
+    first.cartPromotionItemList![0].stock = stock;
+    const { app, page } = await openOneLine('', first);
+    app.platform.ok('order.preOrder', priced(shown));
+    page.changeQuantity(asked);
+    expect(page.state.cartPromotionItemList[0].quantity).toBe(shown);
+    await vi.advanceTimersByTimeAsync(500);
+    const sent = app.platform.calls('order.updateQuantity').map((r) => r.params.quantity);
+    expect(sent).toEqual(shown === 1 ? [] : [String(shown)]);
+  });
+
+  it.each([
+    ['start a group', '/pages/order/createOrder?groupId=9&id=5001&groupType=1&type=1'],
+    ['a group activity', '/pages/order/createOrder?groupActivityId=8'],
+    ['a flash sale', '/pages/order/createOrder?type=6&skillId=15'],
+    ['several cart lines', '/pages/order/createOrder?type=2&cartIds=31,32'],
+  ])('%s has no stepper', async (_label, url) => {
+    vi.useFakeTimers();
+    const { app, page } = await openConfirmation(url);
+    expect(page.canChangeQuantity.value).toBe(false);
+    page.changeQuantity(2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.platform.calls('order.updateQuantity')).toHaveLength(0);
+  });
+
+  it('a refused update puts the quantity back and keeps the preview', async () => {
+    const { app, page } = await openOneLine();
+    app.platform.on('order.updateQuantity', { code: 500, data: null, msg: '库存不足' });
+    page.changeQuantity(2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.state.cartPromotionItemList[0].quantity).toBe(1);
+    expect(app.platform.calls('order.preOrder')).toHaveLength(1);
+    expect(app.platform.lastToast()?.title).toBe('库存不足');
+  });
+
+  it('keeps the chosen address, and a chosen coupon while the new preview still offers it', async () => {
+    const { app, page } = await openOneLine('&CouponID=undefined');
+    page.changeCoupon(page.state.couponList[0]);
+    page.state.addressData = { ...address, id: 41, name: '陈一舟' };
+    page.state.addressId = 41;
+    app.platform.ok('order.preOrder', priced(2));
+    page.changeQuantity(2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.state).toMatchObject({ addressId: 41, memberCouponId: 88 });
+    expect(page.state.addressData.name).toBe('陈一舟');
+
+    app.platform.ok('order.preOrder', priced(3, { couponHistoryDetailList: [] }));
+    page.changeQuantity(3);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.state.memberCouponId).toBe('');
+  });
+
+  it('a submit while a change waits sends the change and the new preview first', async () => {
+    const { app, page } = await openOneLine();
+    app.platform.ok('order.preOrder', priced(2));
+    page.changeQuantity(2);
+    await page.submit();
+    await app.flush();
+    const order = app.platform.requests
+      .map((r) => r.key)
+      .filter((k) => k === 'order.updateQuantity' || k === 'order.preOrder' || k === 'order.bookOrder');
+    expect(order).toEqual(['order.preOrder', 'order.updateQuantity', 'order.preOrder', 'order.bookOrder']);
+  });
+});
+
+describe('malformed previews', () => {
+  it.each([
+    { label: 'a text reply', data: '系统繁忙', home: true },
+    { label: 'a record where the lines belong', data: { cartPromotionItemList: { id: 1 } }, home: true },
+    {
+      label: 'null entries and wrong kinds',
+      data: {
+        cartPromotionItemList: [null, 'x', { id: 1, productName: 7, price: '19.90', quantity: '1' }],
+        basicGiftsList: { id: 5 },
+        calcAmount: { totalAmount: '19.9', freightAmount: 'free', promotionAmount: null },
+        address: 'none',
+        couponHistoryDetailList: [null, { id: 88, couponId: 7, endTime: { at: 1 }, coupon: 'terms' }],
+        groupActivity: ['x'],
+      },
+      home: false,
+    },
+    {
+      label: 'gift groups with wrong gift lists',
+      data: {
+        cartPromotionItemList: [{ id: 1, quantity: 2 }],
+        basicGiftsList: [null, { id: 5, giftsList: 'all' }, { id: 6, giftsList: [null, { id: 60 }] }],
+        couponHistoryDetailList: 'none',
+      },
+      home: false,
+    },
+  ])('$label does not throw', async ({ data, home }) => {
+    const { app, page } = await openConfirmation(
+      '/pages/order/createOrder?id=1&type=1&CouponID=88',
+      data as unknown as OrderPreview,
+    );
+    expect(app.topPath()).toBe(home ? 'pages/noindex/index' : 'pages/order/createOrder');
+    if (home) return;
+    expect(page.state.cartPromotionItemList.length).toBe(1);
+    expect(page.hasAddress.value).toBe(false);
+    expect(() => page.payable.value).not.toThrow();
+    expect(page.state.couponList.every((c) => typeof c.endTime === 'string')).toBe(true);
+  });
+
+  it('reads what it can of the lines, amounts and coupons', async () => {
+    const { page } = await openConfirmation('/pages/order/createOrder?id=1&type=1&CouponID=88', {
+      cartPromotionItemList: [null, { id: 1, productName: 7, price: '19.90', quantity: '1' }],
+      basicGiftsList: [null, { id: 5, giftsList: 'all' }, { id: 6, giftsList: [null, { id: 60 }] }],
+      calcAmount: { totalAmount: '19.9', freightAmount: 'free' },
+      couponHistoryDetailList: [null, { id: 88, couponId: 7, coupon: 'terms' }],
+    } as unknown as OrderPreview);
+    expect(page.state.cartPromotionItemList[0]).toMatchObject({ productName: '7', price: 19.9, quantity: 1 });
+    expect(page.state.basicGiftsVar).toBe('5@6:60');
+    expect(page.state.total).toBe(19.9);
+    // the coupon named on entry is still chosen, with no terms to take off
+    expect(page.state.memberCouponId).toBe(88);
+    expect(page.payable.value).toBe('19.90');
+  });
+});

@@ -3,87 +3,31 @@
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { EndpointPath } from '@/common/api';
-import { formatDate, money } from '@/common/formats';
+import { clampQuantity, createQuantitySync, maxQuantity } from '@/common/cart';
+import { recordOrNone } from '@/common/reply';
+import {
+  emptyAddress,
+  emptyTerms,
+  generatedOrderId,
+  payableAmount,
+  readAddress,
+  readCalcAmount,
+  readCoupons,
+  readGiftGroups,
+  readGroupActivity,
+  readLines,
+  readTerms,
+  giftSelectionText,
+  sameId,
+  wholeNumber,
+  type CalcAmount,
+  type GiftGroup,
+  type GoodsLine,
+  type GroupActivity,
+  type MemberCoupon,
+} from './createOrder.preview';
 
-export interface AddressRecord {
-  id?: number | string;
-  name?: string;
-  phoneNumber?: string;
-  province?: string;
-  city?: string;
-  region?: string;
-  detailAddress?: string;
-}
-
-export interface GoodsLine {
-  id?: number | string;
-  productPic?: string;
-  productName?: string;
-  productAttr?: string;
-  price?: number | string;
-  quantity?: number | string;
-}
-
-export interface Gift {
-  id?: number | string;
-  pic?: string;
-  name?: string;
-  price?: number | string;
-  rule?: string;
-}
-
-export interface GiftGroup {
-  id?: number | string;
-  name?: string;
-  giftsList?: Gift[];
-}
-
-export interface CalcAmount {
-  totalAmount?: number;
-  freightAmount?: number;
-  promotionAmount?: number;
-  payAmount?: number;
-}
-
-/** the terms of a coupon */
-export interface CouponTerms {
-  id?: number | string;
-  name?: string;
-  amount?: number;
-  minPoint?: number;
-  dsc?: number;
-  maxPoint?: number;
-  coupon?: { amount?: number };
-}
-
-/** a coupon the member holds */
-export interface MemberCoupon {
-  id?: number | string;
-  couponId?: number | string;
-  name?: string;
-  endTime?: string | number;
-  dsc?: number;
-  maxPoint?: number;
-  coupon?: CouponTerms;
-}
-
-export interface GroupActivity {
-  name?: string;
-  price?: number | string;
-}
-
-export interface OrderPreview {
-  cartPromotionItemList?: GoodsLine[];
-  basicGiftsList?: GiftGroup[];
-  calcAmount?: CalcAmount;
-  address?: AddressRecord | null;
-  couponHistoryDetailList?: MemberCoupon[];
-  groupActivity?: GroupActivity;
-}
-
-export interface GeneratedOrder {
-  order?: { id?: number | string };
-}
+export * from './createOrder.preview';
 
 /** coupon chooser: hidden, shown, moving */
 export const MASK_HIDDEN = 0;
@@ -92,59 +36,6 @@ export const MASK_MOVING = 2;
 
 const OPEN_DELAY = 10;
 const CLOSE_DELAY = 300;
-
-export const emptyAddress = (): AddressRecord => ({
-  name: undefined,
-  phoneNumber: '',
-  detailAddress: '',
-  region: '',
-});
-
-const emptyTerms = (): CouponTerms => ({ amount: 0, dsc: 0, coupon: { amount: 0 } });
-
-/** "5:11,12@7:30@9": each gift group's id with its gifts' ids */
-export function giftSelectionText(groups: GiftGroup[] | undefined): string {
-  return (groups ?? [])
-    .map((g) => {
-      const gifts = g.giftsList ?? [];
-      return gifts.length ? `${g.id}:${gifts.map((x) => x.id).join(',')}` : `${g.id}`;
-    })
-    .join('@');
-}
-
-/** the figure after "实付款"; blank when a coupon carries both a discount and an amount */
-export function payableAmount(total: unknown, freight: unknown, terms: CouponTerms): string {
-  const t = Number(total) || 0;
-  const f = Number(freight) || 0;
-  const dsc = Number(terms.dsc) || 0;
-  const amount = Number(terms.amount) || 0;
-  if (dsc && amount) return '';
-  if (dsc) return money(t * dsc + f);
-  if (amount) return money(t + f - amount);
-  return money(t + f);
-}
-
-/** ids come as numbers or texts of digits; both name the same record */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
-  return String(a).trim() === String(b).trim() || (Number(a) === Number(b) && !Number.isNaN(Number(a)));
-}
-
-/** the leading digits of a text as a whole number, or undefined */
-export function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const n = parseInt(text, 10);
-  return Number.isNaN(n) ? undefined : n;
-}
-
-/** ten times the fraction paid: 0.8 → "8", 0.85 → "8.5" (0.7 × 10 is not quite 7 in floating point) */
-export function discountText(dsc: unknown): string {
-  return String(Math.round((Number(dsc) || 0) * 1000) / 100);
-}
-
-export function addressLine(a: AddressRecord): string {
-  return [a.province, a.city, a.region, a.detailAddress].filter((x) => x !== undefined).join('-');
-}
 
 export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
   const state = reactive({
@@ -174,36 +65,90 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
     countnum: 0,
     /** true once the preview has been applied */
     loaded: false,
+    /** the quantity of a one-line purchase as the server last agreed to it */
+    serverQuantity: 1,
   });
 
   const payable = computed(() => payableAmount(state.total, state.calcAmount.freightAmount, state.coupon));
   const hasAddress = computed(() => !!state.addressData && !!state.addressData.name);
 
   let maskTimer: ReturnType<typeof setTimeout> | undefined;
+  let unloaded = false;
 
-  function applyPreview(data: OrderPreview | undefined) {
+  /** a purchase of one cart line may change its quantity; the other kinds are priced as a whole */
+  const canChangeQuantity = computed(
+    () =>
+      state.loaded &&
+      !state.groupType &&
+      !state.groupActivityId &&
+      Number(state.type) === 1 &&
+      state.cartId !== '' &&
+      state.cartPromotionItemList.length === 1,
+  );
+  const maxOfLine = computed(() => maxQuantity(state.cartPromotionItemList[0]?.stock));
+
+  // the cart line takes the new quantity, then the preview is asked again so that the totals,
+  // gifts and coupons are the server's for it
+  const quantity = createQuantitySync({
+    async send(cartId, value) {
+      const updated = await api.apiCall('get', catalogue.order.updateQuantity, {
+        id: cartId,
+        quantity: value,
+      });
+      if (updated === null || updated === undefined) return false;
+      state.serverQuantity = value;
+      if (unloaded) return true;
+      const data = await api.apiCall('get', catalogue.order.preOrder, { cartId, type: 1 });
+      applyPreview(data, true);
+      return true;
+    },
+    settled(_cartId, _value, agreed) {
+      const line = state.cartPromotionItemList[0];
+      if (!agreed && line) line.quantity = state.serverQuantity;
+    },
+  });
+
+  /** the stepper of a one-line purchase: within 1 and the stock, sent once the taps stop */
+  function changeQuantity(value: unknown) {
+    const line = state.cartPromotionItemList[0];
+    if (!canChangeQuantity.value || !line) return;
+    const wanted = clampQuantity(value, maxOfLine.value);
+    if (wanted === line.quantity) return;
+    line.quantity = wanted;
+    quantity.change(state.cartId, wanted);
+  }
+
+  /**
+   * Shows a preview. A fresh one after a quantity change keeps the address the member chose and a
+   * coupon picked from the chooser while the new preview still offers it.
+   */
+  function applyPreview(reply: unknown, refresh = false) {
+    const data = recordOrNone(reply);
     if (!data || !Array.isArray(data.cartPromotionItemList)) {
-      void nav.switchTab('/pages/noindex/index');
+      if (!refresh) void nav.switchTab('/pages/noindex/index');
       return;
     }
-    if (data.basicGiftsList) {
-      state.basicGiftsList = data.basicGiftsList;
-      state.basicGiftsVar = giftSelectionText(data.basicGiftsList);
+    state.basicGiftsList = readGiftGroups(data.basicGiftsList);
+    state.basicGiftsVar = giftSelectionText(state.basicGiftsList);
+    state.cartPromotionItemList = readLines(data.cartPromotionItemList);
+    state.calcAmount = readCalcAmount(data.calcAmount);
+    const address = readAddress(data.address);
+    if (!refresh || state.addressId === '') {
+      state.addressData = address ?? emptyAddress();
+      if (address) state.addressId = address.id ?? '';
     }
-    state.cartPromotionItemList = data.cartPromotionItemList;
-    state.calcAmount = data.calcAmount ?? {};
-    state.addressData = data.address ?? emptyAddress();
-    if (data.address) state.addressId = data.address.id ?? '';
-    state.couponList = (data.couponHistoryDetailList ?? []).map((c) => ({
-      ...c,
-      endTime: formatDate(c.endTime),
-    }));
+    state.couponList = readCoupons(data.couponHistoryDetailList);
     state.total = state.calcAmount.totalAmount ?? 0;
+    const picked = state.memberCouponId;
+    pick({});
     const first = state.cartPromotionItemList[0];
-    if (first && Number(first.quantity) === 1) {
-      const chosen = state.couponList.find((c) => sameId(c.id, state.opt.CouponID));
-      if (chosen) pick(chosen);
+    const preset = state.couponList.find((c) => sameId(c.id, state.opt.CouponID));
+    if (first && first.quantity === 1 && preset) pick(preset);
+    else if (refresh && state.opt.CouponID === 'undefined') {
+      const still = state.couponList.find((c) => sameId(c.id, picked));
+      if (still) pick(still);
     }
+    if (first) state.serverQuantity = first.quantity ?? 1;
     state.loaded = true;
   }
 
@@ -211,13 +156,13 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
     state.opt = { ...query };
     const q = state.opt;
     if (q.type !== undefined && q.type !== '') state.type = q.type;
-    let data: OrderPreview | undefined;
+    let data: unknown;
     if (q.groupActivityId) {
-      data = await api.apiCall<OrderPreview>('get', catalogue.order.preGroupActivityOrder, {
+      data = await api.apiCall('get', catalogue.order.preGroupActivityOrder, {
         groupId: q.groupActivityId,
       });
       state.groupActivityId = q.groupActivityId;
-      state.groupActivity = data?.groupActivity;
+      state.groupActivity = readGroupActivity(recordOrNone(data)?.groupActivity);
       state.type = 1;
     } else if (q.groupType) {
       state.groupType = q.groupType;
@@ -226,22 +171,22 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
       const params: Record<string, unknown> = { groupId: q.groupId, goodsId: q.id };
       const skuId = wholeNumber(q.skuId);
       if (skuId !== undefined) params.skuId = skuId;
-      data = await api.apiCall<OrderPreview>('post', catalogue.order.addGroup, params);
+      data = await api.apiCall('post', catalogue.order.addGroup, params);
     } else if (Number(state.type) === 1) {
       state.cartId = q.id ?? '';
-      data = await api.apiCall<OrderPreview>('get', catalogue.order.preOrder, {
+      data = await api.apiCall('get', catalogue.order.preOrder, {
         cartId: state.cartId,
         type: 1,
       });
     } else if (Number(state.type) === 2) {
       state.cartIds = q.cartIds ?? '';
-      data = await api.apiCall<OrderPreview>('get', catalogue.order.preOrder, {
+      data = await api.apiCall('get', catalogue.order.preOrder, {
         cartIds: q.cartIds,
         type: 2,
       });
     } else if (Number(state.type) === 6) {
       state.skillId = q.skillId ?? 0;
-      data = await api.apiCall<OrderPreview>('get', catalogue.order.preOrder, {
+      data = await api.apiCall('get', catalogue.order.preOrder, {
         skillId: q.skillId,
         type: 6,
       });
@@ -256,6 +201,8 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
 
   function onUnload() {
     clearTimeout(maskTimer);
+    unloaded = true;
+    quantity.close();
   }
 
   function setMask(open: boolean) {
@@ -275,7 +222,7 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
   }
 
   function pick(item: MemberCoupon) {
-    state.coupon = item.coupon ?? emptyTerms();
+    state.coupon = readTerms(item.coupon);
     state.couponId = item.couponId ?? '';
     state.memberCouponId = item.id ?? '';
   }
@@ -356,16 +303,21 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
   async function submit() {
     if (state.countnum === 1) return;
     state.countnum = 1;
+    // the order is made from what the server holds, so a quantity still on its way goes first
+    if (quantity.busy() && !(await quantity.flush())) {
+      state.countnum = 0;
+      return;
+    }
     if (state.addressId === '' || state.addressId === undefined || state.addressId === null) {
       pageApi.msg('请选择收货地址');
       return;
     }
     const call = generationCall();
     if (!call) return;
-    const reply = await api.apiCall<GeneratedOrder | string>('post', call.path, call.params);
-    const order = reply && typeof reply === 'object' ? reply.order : undefined;
-    if (order) {
-      void nav.navigateTo(`/pages/order/payment/index?order_id=${order.id}&type=1`);
+    const reply = await api.apiCall<unknown>('post', call.path, call.params);
+    const orderId = generatedOrderId(reply);
+    if (orderId !== undefined) {
+      void nav.navigateTo(`/pages/order/payment/index?order_id=${encodeURIComponent(orderId)}&type=1`);
       return;
     }
     // the request layer has already shown the server's message for a failed envelope
@@ -376,6 +328,9 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
   return {
     state,
     payable,
+    canChangeQuantity,
+    maxOfLine,
+    changeQuantity,
     hasAddress,
     onLoad,
     onShow,
