@@ -126,8 +126,8 @@ describe('the storefront data', () => {
   });
 
   it.each([
-    ['/down/fuwuorvane.pdf', 'application/pdf', 'Orvane User Agreement'],
-    ['/down/yinsiorvane.pdf', 'application/pdf', 'Orvane Privacy Policy'],
+    ['/down/fuwuorvane.pdf', 'application/pdf', 'Orvane商城用户服务协议'],
+    ['/down/yinsiorvane.pdf', 'application/pdf', 'Orvane商城隐私政策'],
     ['/down/Orvane.apk', 'application/vnd.android.package-archive', ''],
     ['/down/Orvane.mobileconfig', 'application/x-apple-aspen-config', 'PayloadContent'],
   ])('serves %s', async (path, type, text) => {
@@ -135,12 +135,28 @@ describe('the storefront data', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     const body = await res.text();
-    expect(body).toContain(text);
-    if (type === 'application/pdf') {
-      expect(body.startsWith('%PDF-1.4')).toBe(true);
-      // the cross-reference offset points at the table
-      const at = Number(/startxref\n(\d+)/.exec(body)![1]);
-      expect(body.slice(at, at + 4)).toBe('xref');
+    if (type !== 'application/pdf') {
+      expect(body).toContain(text);
+      return;
     }
+    expect(body.startsWith('%PDF-1.4')).toBe(true);
+    // a Chinese document: its title in UTF-16, set in the viewer's own Song face, over several pages
+    const hex = [...text].map((c) => c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')).join('');
+    expect(body).toContain(`/Title <FEFF${hex}>`);
+    expect(body).toContain(`<${hex}> Tj`);
+    expect(body).toContain('/BaseFont /STSong-Light /Encoding /UniGB-UCS2-H');
+    expect(Number(/\/Count (\d+)/.exec(body)![1])).toBeGreaterThanOrEqual(2);
+    // the cross-reference offset points at the table, and each entry at its object
+    const at = Number(/startxref\n(\d+)/.exec(body)![1]);
+    expect(body.slice(at, at + 4)).toBe('xref');
+    const entries = body
+      .slice(at)
+      .split('\n')
+      .slice(3)
+      .filter((l) => / n $/.test(l));
+    entries.forEach((line, i) => {
+      const offset = Number(line.slice(0, 10));
+      expect(body.slice(offset, offset + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`);
+    });
   });
 });

@@ -206,6 +206,21 @@ describe('apiUpImgCall', () => {
     expect(app.platform.calls('member.updateMember')).toEqual([]);
   });
 
+  it.each([
+    ['no policy', null],
+    ['a policy without its signature', { ...policy, policy: '' }],
+    ['a policy without a host', { ...policy, host: undefined }],
+  ])('with %s nothing is picked or uploaded', async (_name, data) => {
+    const app = createTestApp();
+    app.platform.on('/aliyun/oss/policy', { code: 200, data });
+    app.platform.pickImageNext({ path: '/a/b.png' });
+    await app.api.apiUpImgCall('get', 'aliyun/oss/policy', { id: 1 });
+    expect(app.platform.modals).toEqual([]);
+    expect(app.platform.uploads).toEqual([]);
+    expect(app.platform.calls('member.updateMember')).toEqual([]);
+    expect(app.platform.lastToast()).toEqual({ title: '获取上传凭证失败', icon: 'none' });
+  });
+
   it('a failed upload saves nothing', async () => {
     const app = createTestApp();
     app.platform.on('/aliyun/oss/policy', { code: 200, data: policy });

@@ -224,6 +224,11 @@ export class ApiClient {
     // a masked indicator left up after no reply would lock the screen
     if (!res) throw new CallAbandoned();
     const policy: UploadPolicy = isRecord(res.data) && isRecord(res.data.data) ? res.data.data : {};
+    // without a signed policy the storage would refuse the picture: nothing is picked or sent
+    if (!policy.host || !policy.policy) {
+      ui.toast({ title: '获取上传凭证失败', icon: 'none' });
+      return;
+    }
     const answer = await ui.modal({ content: '是否打开相册', showCancel: true });
     if (!answer.confirm) return;
     const picked = await platform.files.pickImage(['album']);

@@ -87,11 +87,16 @@ describe('loading', () => {
   it.each([
     ['signed out', false, 'false'],
     ['signed in', true, 'true'],
-  ])('asks with isLogin when %s', async (_label, signedIn, expected) => {
-    if (signedIn) app.signIn();
-    await openProduct();
-    expect(app.platform.calls('goods.goodsDetail')[0].params).toMatchObject({ id: '7', isLogin: expected });
-  });
+  ])(
+    'asks with isLogin when %s, and records the view only for a member',
+    async (_label, signedIn, expected) => {
+      if (signedIn) app.signIn();
+      await openProduct();
+      expect(app.platform.calls('goods.goodsDetail')[0].params).toMatchObject({ id: '7', isLogin: expected });
+      const views = app.platform.calls('goods.addView');
+      expect(views.map((v) => [v.method, v.params.goodsId])).toEqual(signedIn ? [['POST', '7']] : []);
+    },
+  );
 
   it('selects the first values and their SKU; a tap on 蓝 chooses 蓝 S', async () => {
     const m = await openProduct();

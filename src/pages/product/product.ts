@@ -102,8 +102,12 @@ export function createPage({ api, catalogue, nav, pageApi, session, db, platform
     platform.ui.showLoading({ title: '加载中...', mask: true });
     state.buynum = 0;
     state.CouponID = query.CouponID ?? '';
-    if (query.id) await loadGoods(query.id);
-    else state.favorite = false;
+    if (query.id) {
+      // the member's browsing history; a lost record is not worth a word
+      if (session.hasLogin)
+        api.apiCall('post', catalogue.goods.addView, { goodsId: query.id }).catch(() => undefined);
+      await loadGoods(query.id);
+    } else state.favorite = false;
     // the choice runs on an empty reply too, so the buy button answers sensibly
     state.loaded = true;
     selectDefaults(state);
