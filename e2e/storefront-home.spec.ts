@@ -21,7 +21,8 @@ test('a first start offers the agreement, opens its documents and starts afresh 
   await expect(frame).toHaveAttribute('src', /\/down\/fuwuorvane\.pdf$/);
   const doc = await page.request.get((await frame.getAttribute('src'))!);
   expect(doc.headers()['content-type']).toBe('application/pdf');
-  expect((await doc.body()).toString('latin1')).toContain('Orvane User Agreement');
+  // the title "用户服务协议" as the PDF carries it, in UTF-16
+  expect((await doc.body()).toString('latin1')).toContain('75286237670D52A1534F8BAE');
   // where the page draws no PDF the system viewer takes the document
   await expect(topScreen(page).getByRole('button', { name: '文档显示不全？点此打开用户协议' })).toBeVisible();
 
