@@ -5,6 +5,7 @@ import type { Query } from '@/app/navigator';
 import type { Params } from '@/common/api';
 import type { LoadingType } from '@/common/paging';
 import { nextSort, sortPage, type FilterIndex, type PriceOrder } from '@/common/sortTabs';
+import { records } from '@/common/reply';
 
 export interface GoodsEntry {
   id?: number;
@@ -80,11 +81,11 @@ export function createPage({ api, catalogue, nav }: PageContext, options: ListOp
       return;
     }
     if (type === 'refresh') state.goodsList = [];
-    const records = sortPage(Array.isArray(data.records) ? data.records : [], state, {
+    const entries = sortPage(records<GoodsEntry>(data.records), state, {
       sales: (g) => g.sale,
       price: (g) => g.price,
     });
-    state.goodsList.push(...records);
+    state.goodsList.push(...entries);
     state.loaded = true;
     state.loadingType = state.goodsList.length >= Number(data.total ?? 0) ? 'nomore' : 'more';
   }

@@ -1,13 +1,13 @@
-// @vitest-environment happy-dom
-// @vitest-environment-options {"happyDOM":{"settings":{"handleDisabledFileLoadingAsSuccess":true}}}
-// Every landed screen drawn whole against a server that sends well-formed envelopes around
+// Every screen drawn whole against a server that sends well-formed envelopes around
 // malformed data: real sandbox replies with their lists given null entries, lists turned into
 // records, texts turned into numbers, records emptied, or the data replaced by an HTML page. No
 // shape may make a model or a view throw; a screen shows what is valid and its empty state.
 import { createApp, h, nextTick } from 'vue';
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVICES } from '@/app/page';
 import { piniaOf } from '@/app/services';
+import { routes } from '@/app/routes';
 import App from '@/app/shell/App.vue';
 import { createSandbox } from '../../sandbox/app';
 import { createTestApp } from '../support/testApp';
@@ -26,7 +26,7 @@ const deep =
   };
 const KEEP = Symbol('keep');
 
-const mutations: Array<[string, Mutation]> = [
+export const mutations: Array<[string, Mutation]> = [
   [
     'null entries in every list',
     deep((v, d) => (Array.isArray(v) ? [null, ...v.map((x) => mutations[0][1](x, d + 1)), null] : KEEP)),
@@ -48,33 +48,30 @@ function where(error: unknown): string {
   return `${error.message} @ ${frame?.replace(/^.*\/src\//, 'src/').replace(/\)$/, '') ?? '?'}`;
 }
 
-const screens = [
-  'pages/noindex/index',
-  'pages/index/index',
-  'pages/category/category',
-  'pages/user/user',
-  'pages/product/list?typeId=1&isDS=0',
-  'pages/product/discountList',
-  'pages/product/product?id=5001',
-  'pages/search/search?keyword=%E7%94%B5',
-  'pages/notice/notice',
-  'pages/address/address',
-  'pages/address/addressManage?type=add',
-  'pages/order/payment/index?order_id=1&type=1',
-  'pages/order/payment/result?payAmount=1&orderId=1',
-  'pages/money/paySuccess?payAmount=1&orderId=1',
-  'pages/public/login',
-  'pages/public/loginCode',
-  'pages/public/reg',
-  'pages/public/agreement',
-  'pages/public/downLoad',
-  'pages/set/set',
-  'pages/set/aboutWe',
-  'pages/user/profile',
-  'pages/user/forget',
-  'pages/user/reset_password',
-  'pages/userinfo/userinfo',
-];
+/** a query that gives a screen real data to break; any other screen opens with `id=1` */
+const queries: Record<string, string> = {
+  'pages/product/list': 'typeId=1&isDS=0',
+  'pages/product/product': 'id=5001',
+  'pages/search/search': 'keyword=%E7%94%B5',
+  'pages/address/addressManage': 'type=add',
+  'pages/order/payment/index': 'order_id=90012&type=1',
+  'pages/order/payment/result': 'payAmount=1&orderId=90012',
+  'pages/money/paySuccess': 'payAmount=1&orderId=90012',
+  'pages/order/orderDetail': 'id=90012',
+  'pages/order/orderWUliu': 'id=90013',
+  'pages/order/evaluate': 'order_id=90014',
+  'pages/order/createOrder': 'id=1&type=1',
+  'pages/order/order': 'status=0',
+  'pages/notice/subjectDetail': 'id=7024',
+  'pages/store/store': 'id=1',
+  'pages/user/balanceShow': 'type=0',
+};
+
+/** every screen that has a model, as the route table lists them */
+export const screens = routes
+  .map((r) => r.path)
+  .filter((path) => existsSync(`src/${path}.ts`))
+  .map((path) => (queries[path] ? `${path}?${queries[path]}` : `${path}?id=1`));
 
 async function openUnder(mutation: Mutation, route: string) {
   const sandbox = createSandbox();
@@ -121,26 +118,29 @@ async function openUnder(mutation: Mutation, route: string) {
   return { app, errors, root, unmount: () => (view.unmount(), root.remove()) };
 }
 
-describe('malformed replies never break a screen', () => {
-  let logged: unknown[];
-  beforeEach(() => {
-    vi.useFakeTimers();
-    logged = [];
-    vi.spyOn(console, 'error').mockImplementation((...args) => void logged.push(args[0]));
-  });
-  afterEach(() => vi.useRealTimers());
+/** the table of screens under the given mutations */
+export function screensUnder(chosen: Array<[string, Mutation]>): void {
+  describe('malformed replies never break a screen', () => {
+    let logged: unknown[];
+    beforeEach(() => {
+      vi.useFakeTimers();
+      logged = [];
+      vi.spyOn(console, 'error').mockImplementation((...args) => void logged.push(args[0]));
+    });
+    afterEach(() => vi.useRealTimers());
 
-  describe.each(mutations)('%s', (_, mutation) => {
-    it.each(screens)('%s', async (route) => {
-      const { app, errors, root, unmount } = await openUnder(mutation, route);
-      try {
-        expect(errors.map(where)).toEqual([]);
-        expect(logged.map(where)).toEqual([]);
-        expect(app.topPath()).toBeDefined();
-        expect(root.querySelector('section.screen.is-top')).not.toBeNull();
-      } finally {
-        unmount();
-      }
+    describe.each(chosen)('%s', (_, mutation) => {
+      it.each(screens)('%s', async (route) => {
+        const { app, errors, root, unmount } = await openUnder(mutation, route);
+        try {
+          expect(errors.map(where)).toEqual([]);
+          expect(logged.map(where)).toEqual([]);
+          expect(app.topPath()).toBeDefined();
+          expect(root.querySelector('section.screen.is-top')).not.toBeNull();
+        } finally {
+          unmount();
+        }
+      });
     });
   });
-});
+}
