@@ -1,7 +1,7 @@
 // The mall's notices: the articles of the notice category, in pages.
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
-import { loadPaged, type LoadingType, type PageReply } from '@/common/paging';
+import { createPager, pagerState } from '@/common/paging';
 
 /** the article category that holds the mall's notices */
 export const NOTICE_CATEGORY_ID = 90;
@@ -17,44 +17,19 @@ export interface NoticeRecord {
 }
 
 export function createPage({ api, catalogue, nav }: PageContext) {
-  const state = reactive({
-    list: [] as NoticeRecord[],
-    pageNum: 1,
-    loadingType: 'more' as LoadingType,
-    loaded: false,
+  const state = reactive(pagerState<NoticeRecord>());
+  const pager = createPager(state, {
+    fetch: (pageNum) =>
+      api.apiCall('get', catalogue.cms.subjectList, { pageNum, categoryId: NOTICE_CATEGORY_ID }),
   });
 
-  async function loadData() {
-    try {
-      await loadPaged<NoticeRecord>({
-        list: state.list,
-        get loadingType() {
-          return state.loadingType;
-        },
-        setLoadingType: (v) => (state.loadingType = v),
-        clear: () => state.list.splice(0),
-        fetch: () =>
-          api.apiCall<PageReply<NoticeRecord>>('get', catalogue.cms.subjectList, {
-            pageNum: state.pageNum,
-            categoryId: NOTICE_CATEGORY_ID,
-          }),
-      });
-    } finally {
-      state.loaded = true;
-    }
-  }
-
-  function onReachBottom() {
-    // one page at a time; a finished list asks nothing
-    if (state.loadingType !== 'more') return;
-    state.pageNum += 1;
-    return loadData();
-  }
+  // one page at a time; a finished list asks nothing
+  const loadData = () => pager.more();
 
   function navToDetailPage(item: NoticeRecord) {
     if (item.id === undefined) return;
-    return nav.navigateTo(`/pages/notice/subjectDetail?id=${item.id}`);
+    return nav.navigateTo(`/pages/notice/subjectDetail?id=${encodeURIComponent(String(item.id))}`);
   }
 
-  return { state, onLoad: loadData, onReachBottom, loadData, navToDetailPage };
+  return { state, onLoad: loadData, onReachBottom: loadData, loadData, navToDetailPage };
 }
