@@ -37,10 +37,12 @@ class FakeTab implements HistoryLike {
   replace(state: EntryMark, url: string) {
     this.entries[this.index] = { state, url, site: 'app' };
   }
+  /** queued, and counted from the entry the browser is on when the move is made */
   go(delta: number) {
-    const to = this.index + delta;
-    if (to < 0 || to >= this.entries.length) return; // a browser ignores a move out of range
-    setTimeout(() => this.arrive(to), 0);
+    setTimeout(() => {
+      const to = this.index + delta;
+      if (to >= 0 && to < this.entries.length) this.arrive(to); // a move out of range is ignored
+    }, 1);
   }
   /** the user's back and forward buttons */
   back() {
@@ -53,7 +55,9 @@ class FakeTab implements HistoryLike {
   type(hash: string) {
     this.entries.splice(this.index + 1, Infinity, { state: null, url: `/app${hash}`, site: 'app' });
     this.index += 1;
-    void this.sync.onNavigated().then(() => this.sync.onNavigated()); // popstate, then hashchange
+    // popstate at once, hashchange as a task of its own, before anything the app asks for
+    void this.sync.onNavigated();
+    setTimeout(() => void this.sync.onNavigated(), 0);
   }
   private arrive(to: number) {
     this.index = to;
@@ -120,6 +124,21 @@ describe('the browser history follows the screens', () => {
     await settle(app);
     expect(stack()).toEqual(screens);
     expect(tab.address).toBe(address);
+  });
+
+  it('an unknown address typed above an open screen leaves that screen on top', async () => {
+    vi.useFakeTimers();
+    const tab = new FakeTab([], '/app');
+    const { app, stack } = await startIn(tab);
+    await app.nav.navigateTo('/pages/set/set');
+    await settle(app);
+    tab.type('#/pages/no/such');
+    await settle(app);
+    expect(stack()).toEqual([HOME, 'pages/set/set']);
+    expect(tab.address).toBe('pages/set/set');
+    tab.back();
+    await settle(app);
+    expect(stack()).toEqual([HOME]);
   });
 
   it('back after a sign-in that switched to the home tab leaves the app, without the closed screen', async () => {

@@ -51,6 +51,8 @@ export class HistorySync {
   private routes: string[] = [];
   /** a `go` of ours is under way; its arrival is not the user's move */
   private moving = false;
+  /** the depth that `go` is taking the browser to */
+  private target = 1;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
   private handlers: HistoryHandlers | null = null;
 
@@ -90,8 +92,8 @@ export class HistorySync {
   async onNavigated(): Promise<void> {
     const mark = markOf(this.history.state);
     if (this.moving) {
-      if (!mark) return;
-      this.endMove(mark.depth);
+      // other events of the entry being left (a hashchange after its popstate) are not the arrival
+      if (mark?.depth === this.target) this.endMove(mark.depth);
       return;
     }
     if (!mark) {
@@ -139,6 +141,7 @@ export class HistorySync {
       return;
     }
     this.moving = true;
+    this.target = this.depth + delta;
     this.history.go(delta);
     // a browser that cannot make the move (entries gone) reports nothing: go on from where it is
     this.moveTimer = setTimeout(
