@@ -34,7 +34,8 @@ export function createHotPicks({ api, catalogue, nav }: CarouselDeps, isDS: numb
   }
 
   function open(goods: GoodsSummary): void {
-    if (goods.id !== undefined) void nav.navigateTo(`/pages/product/product?id=${goods.id}`);
+    if (goods.id !== undefined)
+      void nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(String(goods.id))}`);
   }
 
   return { state, init, change, open };

@@ -31,7 +31,8 @@ export function createGoodsSwiper({ api, catalogue, nav }: CarouselDeps, isDS: n
   }
 
   function open(goods: GoodsSummary): void {
-    if (goods.id !== undefined) void nav.navigateTo(`/pages/product/product?id=${goods.id}`);
+    if (goods.id !== undefined)
+      void nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(String(goods.id))}`);
   }
 
   return { state, init, change, open };

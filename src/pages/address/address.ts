@@ -78,7 +78,7 @@ export function createPage({ api, catalogue, nav, pageApi, session, platform }: 
 
   function editAddress(item: AddressRecord) {
     if (item.id === undefined || item.id === null) return;
-    void nav.navigateTo(`${EDITOR}?type=edit&id=${item.id}`);
+    void nav.navigateTo(`${EDITOR}?type=edit&id=${encodeURIComponent(String(item.id))}`);
   }
 
   function addAddress() {

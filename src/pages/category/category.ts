@@ -55,7 +55,9 @@ export function createPage({ api, catalogue, nav, screen }: PageContext) {
 
   function navToList(item: SubCategory) {
     if (item.id === undefined || item.id === null) return;
-    void nav.navigateTo(`/pages/product/list?typeId=${item.id}&isDS=${state.isDS}`);
+    void nav.navigateTo(
+      `/pages/product/list?typeId=${encodeURIComponent(String(item.id))}&isDS=${state.isDS}`,
+    );
   }
 
   return { state, onLoad, loadCategories, chooseZone, switchZone, selectCategory, navToList };

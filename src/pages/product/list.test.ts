@@ -117,6 +117,11 @@ describe('product list taps', () => {
   it.each([
     ['the coupon that led here', '?id=88&maxPoint=50&isDS=1', '/pages/product/product?id=1&CouponID=88'],
     ['"undefined" without a coupon', '?isDS=1', '/pages/product/product?id=1&CouponID=undefined'],
+    [
+      'a coupon text that would add a parameter',
+      '?id=8%268%3Dx&isDS=1',
+      '/pages/product/product?id=1&CouponID=8%268%3Dx',
+    ],
   ])('carry %s', async (_name, query, url) => {
     const app = await openList(query);
     const page = app.top(createPage);

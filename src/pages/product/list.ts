@@ -119,7 +119,9 @@ export function createPage({ api, catalogue, nav }: PageContext, options: ListOp
   function navToDetailPage(item: GoodsEntry) {
     if (item.id === undefined || item.id === null) return;
     // order confirmation reads the text "undefined" as "no coupon"
-    void nav.navigateTo(`/pages/product/product?id=${item.id}&CouponID=${state.CouponID ?? 'undefined'}`);
+    void nav.navigateTo(
+      `/pages/product/product?id=${encodeURIComponent(String(item.id))}&CouponID=${encodeURIComponent(state.CouponID ?? 'undefined')}`,
+    );
   }
 
   return { state, shownList, goodsParams, loadData, onLoad, onReachBottom, tabClick, navToDetailPage };

@@ -145,7 +145,7 @@ export function createPage({ api, catalogue, db, nav, pageApi, platform, setting
 
   function navToDetailPage(item: SearchGoods) {
     if (item.id === undefined || item.id === null) return;
-    void nav.navigateTo(`/pages/product/product?id=${item.id}`);
+    void nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(String(item.id))}`);
   }
 
   return { state, onLoad, search, loadData, clearKeyword, clearHistory, onReachBottom, navToDetailPage };
