@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 const DATA_URL = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
+// the fallback Vant names on a third-party host: the app keeps to its own files (and its policy)
+const REMOTE_FALLBACK = /,\s*url\((["']?)(https?:)?\/\/[^)]*\)\s*format\((["'])woff\3\)/g;
 
 export function vantIconFont(): Plugin {
   const require = createRequire(import.meta.url);
@@ -22,7 +24,8 @@ export function vantIconFont(): Plugin {
     },
     transform(code, id) {
       if (!/vant[\\/](es|lib)[\\/]icon[\\/]index\.css/.test(id)) return null;
-      return { code: code.replace(DATA_URL, 'url(./vant-icon.woff2)'), map: null };
+      const code2 = code.replace(DATA_URL, 'url(./vant-icon.woff2)').replace(REMOTE_FALLBACK, '');
+      return { code: code2, map: null };
     },
   };
 }

@@ -42,9 +42,17 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.json': 'application/json',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf', '.webmanifest']);
+
+/** the Content-Security-Policy the build wrote into its index.html, sent as a header as well */
+function policyOf(html: string): string | undefined {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return meta?.[1];
+}
 
 function serveDist(root: string) {
   // compressed bodies, kept while the file is unchanged
@@ -59,6 +67,13 @@ function serveDist(root: string) {
     cache.set(file, entry);
     return entry;
   };
+  let policy: { mtime: number; value: string | undefined } | undefined;
+  const currentPolicy = () => {
+    const index = join(root, 'index.html');
+    const mtime = statSync(index).mtimeMs;
+    if (policy?.mtime !== mtime) policy = { mtime, value: policyOf(readFileSync(index, 'utf8')) };
+    return policy.value;
+  };
   return (req: IncomingMessage, res: ServerResponse) => {
     try {
       const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -70,7 +85,9 @@ function serveDist(root: string) {
       const immutable = target.startsWith(join(root, 'assets'));
       const body = load(target);
       const gzip = !!body.gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      const csp = currentPolicy();
       res.writeHead(200, {
+        ...(csp ? { 'content-security-policy': csp } : {}),
         'content-type': types[extname(target)] ?? 'application/octet-stream',
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         vary: 'accept-encoding',

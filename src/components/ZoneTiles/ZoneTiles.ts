@@ -1,4 +1,8 @@
 // The fixed brand zone: three tiles, each opening the product list of one category.
+// The tile pictures are small enough to travel inside the code: no request each.
+import fourG from './pics/4g.svg';
+import fiveG from './pics/5g.svg';
+import pc from './pics/pc.svg';
 
 export interface ZoneTile {
   label: string;
@@ -7,9 +11,9 @@ export interface ZoneTile {
 }
 
 export const zoneTiles: ZoneTile[] = [
-  { label: '5G专区', typeId: 3373, pic: '/static/zone/5g.svg' },
-  { label: '4G专区', typeId: 3375, pic: '/static/zone/4g.svg' },
-  { label: '电脑专区', typeId: 3376, pic: '/static/zone/pc.svg' },
+  { label: '5G专区', typeId: 3373, pic: fiveG },
+  { label: '4G专区', typeId: 3375, pic: fourG },
+  { label: '电脑专区', typeId: 3376, pic: pc },
 ];
 
 export function zoneTileUrl(tile: ZoneTile): string {

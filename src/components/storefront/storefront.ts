@@ -1,9 +1,9 @@
 // What the two storefront tabs share: banners, the group-buying showcase, the category carousel,
 // the paged new goods, back to top and the requests kept for later.
 import { computed, reactive } from 'vue';
-import { reportHandlerError } from '@/app/navigator';
+import { afterFirstPaint } from '@/app/firstPaint';
+import { CallAbandoned, reportHandlerError } from '@/app/navigator';
 import type { PageContext } from '@/app/services';
-import { formatDate } from '@/common/formats';
 import { loadPaged, type LoadingType, type PageReply } from '@/common/paging';
 import { isRecord, record, records } from '@/common/reply';
 import type { GoodsSummary } from '@/components/goodsList/goodsList';
@@ -176,6 +176,8 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
 
   async function loadCoupons(): Promise<void> {
     const data = await api.apiCall<CouponRecord[]>('get', catalogue.index.selectNotRecive, { pageSize: 3 });
+    // the date library is not needed for the first screen
+    const { formatDate } = await import('@/common/formats');
     state.couponList = records<CouponRecord>(data).map((c) => ({ ...c, endTime: formatDate(c.endTime) }));
   }
 
@@ -190,20 +192,33 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
   /** the page data of one opening; each call on its own */
   function loadPageData(): void {
     const run = (p: Promise<unknown>) => void p.catch(reportHandlerError);
-    const block = (p: Promise<unknown>) => {
-      state.blocksPending++;
-      run(p.finally(() => state.blocksPending--));
-    };
+    // the blocks below the banner are laid out together once all their replies are in; a call
+    // that got no reply at all (offline) leaves the skeleton standing rather than empty blocks
+    state.blocksPending += 3;
+    const block = (load: () => Promise<unknown>) =>
+      run(
+        load().then(
+          () => void state.blocksPending--,
+          (error: unknown) => {
+            if (!(error instanceof CallAbandoned)) state.blocksPending--;
+            throw error;
+          },
+        ),
+      );
     run(loadBanners());
-    block(loadGroups());
-    block(loadSwitch('sysTGInfo'));
-    block(loadCategories());
-    run(loadCoupons());
-    run(loadStores());
-    run(loadSwitch('sysJFInfo'));
-    run(loadSwitch('sysMSInfo'));
-    run(loadSwitch('sysPTInfo'));
-    run(loadSwitch('sysSQInfo'));
+    // the banner is what the first screen waits for; the rest is asked for once it is on the page
+    void afterFirstPaint().then(() => {
+      block(loadGroups);
+      block(() => loadSwitch('sysTGInfo'));
+      block(loadCategories);
+      // kept for later, drawn by nothing on this tab
+      run(loadCoupons());
+      run(loadStores());
+      run(loadSwitch('sysJFInfo'));
+      run(loadSwitch('sysMSInfo'));
+      run(loadSwitch('sysPTInfo'));
+      run(loadSwitch('sysSQInfo'));
+    });
   }
 
   function keepInviteCode(query: Record<string, string>): void {

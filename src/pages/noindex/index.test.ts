@@ -312,7 +312,8 @@ describe('home tab: page data', () => {
     for (const key of ['index.getSysMSinfo', 'index.getSysPTinfo', 'index.getSysSQinfo']) {
       expect(app.platform.calls(key)).toHaveLength(1);
     }
-    expect(home.state.couponList[0].endTime).toBe('2027-01-31');
+    // the coupons' dates are formatted by a module loaded when they arrive
+    await vi.waitFor(() => expect(home.state.couponList[0]?.endTime).toBe('2027-01-31'));
     expect(home.state.storeList).toEqual([{ id: 9 }]);
     expect(home.state.sysJFInfo).toEqual({ valuename: '1' });
   });
@@ -349,5 +350,20 @@ describe('home tab: page data', () => {
     expect(home.state.flag).toBe(shown);
     home.toTop();
     expect(app.nav.top?.scrollRequest?.top).toBe(0);
+  });
+});
+
+describe('home tab: the blocks below the banner', () => {
+  it.each([
+    ['every reply is in', {}, 0],
+    ['the server refused one', { 'goods.groupHotGoodsList': { code: 500, msg: '服务器繁忙' } }, 0],
+    ['one got no reply at all', { 'goods.getGoodsTypes': null }, 1],
+  ] as const)('when %s, %i of them hold the skeleton', async (_case, replies, pending) => {
+    const { home } = await openHome({
+      script: (a) => {
+        for (const [key, reply] of Object.entries(replies)) a.platform.on(key, reply);
+      },
+    });
+    expect(home.state.blocksPending).toBe(pending);
   });
 });

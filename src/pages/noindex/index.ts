@@ -1,6 +1,7 @@
 // The home tab: the regular zone's storefront, and where a first start is settled (network,
 // agreement, version).
 import { reactive } from 'vue';
+import { afterFirstPaint } from '@/app/firstPaint';
 import { reportHandlerError } from '@/app/navigator';
 import type { PageContext } from '@/app/services';
 import { isUpdate } from '@/common/version';
@@ -99,10 +100,13 @@ export function createPage(ctx: PageContext) {
     const run = (p: Promise<unknown>) => void p.catch(reportHandlerError);
     run(checkNetwork());
     checkFirstStart();
-    run(store.getNewProductList('refresh'));
     store.keepInviteCode(query);
     store.loadPageData();
-    run(checkVersion());
+    // below the first screen: asked for once it is on the page
+    void afterFirstPaint().then(() => {
+      run(store.getNewProductList('refresh'));
+      run(checkVersion());
+    });
   }
 
   return {

@@ -1,0 +1,122 @@
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './support/test';
+import { expectTop, freshStart, topScreen } from './support/app';
+
+declare global {
+  interface Window {
+    __splashGone?: { homeDrawn: boolean };
+  }
+}
+
+const isServiceCall = (url: string) => /\/(api|es|__sandbox)\//.test(url.split('?')[0]);
+
+/** waits until the service worker of the first visit holds the app */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (registration.active?.state !== 'activated') {
+      await new Promise<void>((resolve) =>
+        registration.active?.addEventListener('statechange', () => resolve(), { once: true }),
+      );
+    }
+  });
+}
+
+test('a repeat visit starts from the app on the device without the network; server replies never come from its cache', async ({
+  page,
+  context,
+}) => {
+  await freshStart(page);
+  await page.reload();
+  await expectTop(page, 'pages/noindex/index');
+  await installed(page);
+
+  const fromWorker: string[] = [];
+  const record = (res: Response) => {
+    if (res.fromServiceWorker()) fromWorker.push(new URL(res.url()).pathname);
+  };
+  page.on('response', record);
+
+  await context.setOffline(true);
+  const document = await page.reload();
+  expect(document?.fromServiceWorker()).toBe(true);
+  const screen = topScreen(page);
+  await expectTop(page, 'pages/noindex/index');
+  await expect(screen.getByRole('search')).toBeVisible();
+  // the replies never came: the blocks below the banner keep their skeleton
+  await expect(screen.locator('.skeleton')).toBeVisible();
+  // and the app, running from the device, says why
+  await expect(page.getByRole('dialog').filter({ hasText: /系统正在更新|网络连接失败/ })).toBeVisible();
+  expect(fromWorker.filter(isServiceCall)).toEqual([]);
+
+  await context.setOffline(false);
+  const replies: Response[] = [];
+  page.on('response', (res) => {
+    if (isServiceCall(res.url())) replies.push(res);
+  });
+  await page.reload();
+  await expect(screen.locator('.goods-card').first()).toBeVisible();
+  expect(replies.length).toBeGreaterThan(5);
+  expect(replies.filter((r) => r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
+  expect(fromWorker.filter(isServiceCall)).toEqual([]);
+});
+
+test('the start screen stays until the home is drawn, under the policy the build wrote; the app names its icons', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('splash') || !document.body) return;
+      window.__splashGone = { homeDrawn: !!document.querySelector('section.screen.is-top .home') };
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await freshStart(page);
+  const res = await page.reload();
+  await expectTop(page, 'pages/noindex/index');
+  await expect.poll(() => page.evaluate(() => window.__splashGone)).toEqual({ homeDrawn: true });
+
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toContain("object-src 'none'");
+  expect(res?.headers()['content-security-policy']).toBe(meta);
+  // shoppers can zoom
+  expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(
+    /user-scalable|maximum-scale/,
+  );
+
+  const favicon = await page.request.get('/favicon.ico');
+  expect(favicon.status()).toBe(200);
+  expect(favicon.headers()['content-type']).toBe('image/x-icon');
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ display: 'standalone', start_url: './', scope: './' });
+  for (const icon of manifest.icons as Array<{ src: string }>) {
+    expect((await page.request.get('/' + icon.src)).headers()['content-type']).toBe('image/png');
+  }
+});
+
+test('the new-version notice leaves the last line of the home feed in view', async ({ page }) => {
+  await freshStart(page);
+  await page.reload();
+  const screen = topScreen(page);
+  const notice = screen.getByRole('button', { name: /发现新版本/ });
+  await expect(notice).toBeVisible();
+  const footer = screen.locator('.load-more');
+  const scroller = screen.locator('.screen-scroll');
+  for (let i = 0; i < 12 && (await footer.getAttribute('data-status')) !== 'nomore'; i++) {
+    const before = await screen.locator('.goods-card').count();
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => screen.locator('.goods-card').count()).toBeGreaterThan(before);
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(footer).toHaveText('没有更多数据了');
+  const line = (await footer.boundingBox())!;
+  const bar = (await page.locator('.new-version').boundingBox())!;
+  expect(line.y + line.height).toBeLessThanOrEqual(bar.y);
+
+  // its close control is a full-size target, and closing puts the notice away
+  const close = screen.getByRole('button', { name: '关闭' });
+  const box = (await close.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  await close.click();
+  await expect(notice).toBeHidden();
+});

@@ -1,0 +1,117 @@
+// What the page does around the app's start: take over the requests index.html sent early, put
+// the start screen away once the first screen is drawn, and install the offline copy of the app.
+import { EARLY_GLOBAL, type EarlyRequest } from '@/app/early';
+
+/** how long the start screen waits at most for the first screen */
+const SPLASH_LIMIT = 10_000;
+
+/** the early requests of index.html, taken once */
+export function takeEarlyRequests(): EarlyRequest[] {
+  const holder = window as unknown as Record<string, unknown>;
+  const early = holder[EARLY_GLOBAL];
+  delete holder[EARLY_GLOBAL];
+  if (!Array.isArray(early)) return [];
+  return early.filter(
+    (e): e is EarlyRequest =>
+      !!e &&
+      typeof e.url === 'string' &&
+      typeof e.headers === 'object' &&
+      typeof e.reply?.then === 'function',
+  );
+}
+
+/** how long the first screen's pictures may hold back what waits for the first paint */
+const PICTURES_LIMIT = 3_000;
+
+/** resolves when the pictures now in the visible screen have loaded (or failed), or at the limit */
+function picturesDrawn(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLImageElement>('section.screen.is-top img')].filter(
+    (img) => !img.complete,
+  );
+  const loaded = pending.map(
+    (img) =>
+      new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([
+    Promise.all(loaded).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURES_LIMIT)),
+  ]);
+}
+
+/** how long to wait for the browser to report the screen's paint */
+const PAINT_LIMIT = 1_000;
+
+/**
+ * Resolves once something drawn after `since` is on the screen, as the browser's paint timing
+ * reports it (a frame is shown some time after the page has drawn it). Where the browser reports
+ * no such paint, two frames and a limit stand in.
+ */
+function paintedSince(since: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(limit);
+      resolve();
+    };
+    const limit = setTimeout(done, PAINT_LIMIT);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => e.startTime >= since)) setTimeout(done, 0);
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    } catch {
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+    }
+  });
+}
+
+/** resolves when the early replies are in (the screen has drawn them), or at the limit */
+function earlyRepliesIn(replies: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  return Promise.race([
+    Promise.all(replies.map((r) => r.catch(() => null))).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURES_LIMIT)),
+  ]);
+}
+
+/**
+ * Returns the function to call once the first screen is on the page. The start screen goes in
+ * the frame that shows the screen with what it asked for early (the banner), and `painted` runs
+ * once that screen and its pictures have been painted. Should the first screen never come, the
+ * start screen goes after a while all the same, so the shopper is not left facing it.
+ */
+export function splashUntilDrawn(
+  painted: () => void,
+  early: ReadonlyArray<Promise<unknown>> = [],
+): () => void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    void earlyRepliesIn(early).then(() => {
+      const since = performance.now();
+      requestAnimationFrame(() => {
+        document.getElementById('splash')?.remove();
+        void picturesDrawn()
+          .then(() => paintedSince(since))
+          .then(painted);
+      });
+    });
+  };
+  const limit = setTimeout(finish, SPLASH_LIMIT);
+  return finish;
+}
+
+/** the service worker of a build: the app shell and its files for a start without the network */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
