@@ -257,12 +257,16 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
   }
 
   function groupTap(group: GroupRecord): void {
-    void nav.navigateTo(`/pages/product/groupProduct?id=${group.goodsId}&groupId=${group.groupId}`);
+    void nav.navigateTo(
+      `/pages/product/groupProduct?id=${encodeURIComponent(String(group.goodsId))}&groupId=${encodeURIComponent(String(group.groupId))}`,
+    );
   }
 
   function categoryTap(item: SubCategory): void {
     if (item?.id === undefined) return;
-    void nav.navigateTo(`/pages/product/list?typeId=${item.id}&isDS=${options.isDS}`);
+    void nav.navigateTo(
+      `/pages/product/list?typeId=${encodeURIComponent(String(item.id))}&isDS=${options.isDS}`,
+    );
   }
 
   return {
