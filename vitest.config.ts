@@ -11,6 +11,7 @@ export default mergeConfig(
       environment: 'node',
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      setupFiles: ['tests/support/setup.ts'],
       // screens drawn whole import Vant's styles; let Vite handle them instead of Node
       server: { deps: { inline: ['vant'] } },
     },

@@ -23,6 +23,22 @@ export interface TestApp extends AppServices {
   start(): Promise<void>;
 }
 
+/** screen modules still loading, of every test app: a test must not end while one is under way */
+const loading = new Set<Promise<unknown>>();
+
+/** waits for the screen modules still loading (run after each test by the setup file) */
+export async function settleLoads(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading]);
+}
+
+const trackedLoadPage: typeof loadPage = (path) => {
+  const load = loadPage(path);
+  loading.add(load);
+  const done = () => loading.delete(load);
+  load.then(done, done);
+  return load;
+};
+
 export function createTestApp(
   options: { settings?: Partial<Settings>; env?: Record<string, string> } = {},
 ): TestApp {
@@ -31,7 +47,7 @@ export function createTestApp(
     keyOf: (path) =>
       path.startsWith(settings.BASEURI) ? endpointKey(path.slice(settings.BASEURI.length)) : undefined,
   });
-  const services = createServices({ platform, settings, loadPage });
+  const services = createServices({ platform, settings, loadPage: trackedLoadPage });
   const flush = async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
   };

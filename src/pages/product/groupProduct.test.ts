@@ -48,7 +48,9 @@ async function openGroup(
   return { app, page: app.top(createPage) };
 }
 
-const pushed = (app: ReturnType<typeof createTestApp>) => `${app.topPath()}?${app.nav.top?.search ?? ''}`;
+/** the order confirmation the screen opened, as the address bar showed it (the screen itself may go on) */
+const pushed = (app: ReturnType<typeof createTestApp>) =>
+  app.platform.addressShown.filter((a) => a.startsWith('pages/order/createOrder')).at(-1);
 
 describe('group-buy product', () => {
   it('loads the goods, its groups, services and evaluations, and records the view', async () => {

@@ -151,11 +151,15 @@ describe('flash sales', () => {
     const page = app.top(flashPage);
     expect(app.platform.lastCall('goods.addView')?.params.goodsId).toBe('8');
     expect(app.platform.lastCall('goods.consultList')?.params.goodsId).toBe('8');
+    const opened = vi.spyOn(app.nav, 'navigateTo');
     page.buy();
     page.buy();
     await app.flush();
-    expect(app.nav.stack.filter((s) => s.path === 'pages/order/createOrder')).toHaveLength(2);
-    expect(app.nav.top?.search).toBe('type=6&skillId=13');
+    // each tap opens the confirmation (which then goes on with its own preview)
+    expect(opened.mock.calls).toEqual([
+      ['/pages/order/createOrder?type=6&skillId=13'],
+      ['/pages/order/createOrder?type=6&skillId=13'],
+    ]);
     // the goods itself has no stock for the cart
     await page.addCart();
     expect(app.platform.calls('order.addCart')).toHaveLength(0);
