@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { issueToken } from '../auth';
-
-interface Reply<T = unknown> {
-  code: number;
-  data: T;
-  msg: string;
-}
+import { callApi, type CallParams } from '../testing';
 
 interface Line {
   id: number;
@@ -31,26 +26,8 @@ function setup() {
     );
     tokens.set(id, tokenHead + token);
   }
-  const call = async <T = unknown>(
-    method: 'GET' | 'POST',
-    path: string,
-    params: Record<string, string | number> = {},
-    member = 10001,
-  ): Promise<Reply<T>> => {
-    const form = new URLSearchParams({
-      ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-      authorization: tokens.get(member) ?? '',
-    });
-    const res =
-      method === 'GET'
-        ? await sandbox.app.request(`/api/${path}?${form}`)
-        : await sandbox.app.request(`/api/${path}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            body: form.toString(),
-          });
-    return (await res.json()) as Reply<T>;
-  };
+  const call = <T = unknown>(method: 'GET' | 'POST', path: string, params: CallParams = {}, member = 10001) =>
+    callApi<T>(sandbox, method, path, params, tokens.get(member) ?? '');
   const add = async (goodsId: number, skuId?: number, member = 10001) =>
     (await call<{ id: number }>('POST', 'cart/addCart', skuId ? { goodsId, skuId } : { goodsId }, member))
       .data.id;

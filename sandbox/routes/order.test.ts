@@ -4,12 +4,7 @@ import { issueToken } from '../auth';
 import { outTradeNoOf } from '../checkout';
 import { specsOf } from '../seed/products';
 import { wechatCodes } from './order';
-
-interface Reply<T = Record<string, unknown>> {
-  code: number;
-  data: T;
-  msg: string;
-}
+import { callApi, type CallParams } from '../testing';
 
 function setup(memberId = 10001) {
   const sandbox = createSandbox();
@@ -17,26 +12,12 @@ function setup(memberId = 10001) {
   const member = store.members.find((m) => m.id === memberId)!;
   const { token, tokenHead } = issueToken(store, member);
   const authorization = tokenHead + token;
-  const call = async <T = Record<string, unknown>>(
+  const call = <T = Record<string, unknown>>(
     method: 'GET' | 'POST',
     path: string,
-    params: Record<string, string | number> = {},
+    params: CallParams = {},
     auth = authorization,
-  ): Promise<Reply<T>> => {
-    const form = new URLSearchParams({
-      ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-      authorization: auth,
-    });
-    const res =
-      method === 'GET'
-        ? await sandbox.app.request(`/api/${path}?${form}`)
-        : await sandbox.app.request(`/api/${path}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            body: form.toString(),
-          });
-    return (await res.json()) as Reply<T>;
-  };
+  ) => callApi<T>(sandbox, method, path, params, auth);
   /** a cart line as the product screen's buy puts it there */
   const cartLine = (goodsId: number, skuId: number, quantity = 1, price = 79) => {
     const id = 7000 + store.cart.length + 1;

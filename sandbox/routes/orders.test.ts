@@ -3,12 +3,7 @@ import { createSandbox } from '../app';
 import { issueToken } from '../auth';
 import { consults } from '../seed/products';
 import { completionOf, dsDayOf, EXPRESS_APPCODE, periodMs } from './orders';
-
-interface Reply<T = unknown> {
-  code: number;
-  data: T;
-  msg: string;
-}
+import { callApi, type CallParams } from '../testing';
 
 interface Page {
   records: Array<{ id: number; status: number; isDS: number }>;
@@ -27,26 +22,8 @@ function setup() {
   };
   const own = tokenOf(10001);
   const other = tokenOf(10002);
-  const call = async <T = unknown>(
-    method: 'GET' | 'POST',
-    path: string,
-    params: Record<string, string | number> = {},
-    auth = own,
-  ): Promise<Reply<T>> => {
-    const form = new URLSearchParams({
-      ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-      authorization: auth,
-    });
-    const res =
-      method === 'GET'
-        ? await sandbox.app.request(`/api/${path}?${form}`)
-        : await sandbox.app.request(`/api/${path}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            body: form.toString(),
-          });
-    return (await res.json()) as Reply<T>;
-  };
+  const call = <T = unknown>(method: 'GET' | 'POST', path: string, params: CallParams = {}, auth = own) =>
+    callApi<T>(sandbox, method, path, params, auth);
   const hook = (path: string, body: unknown) =>
     sandbox.app.request(`/__sandbox/${path}`, {
       method: 'POST',

@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { issueToken } from '../auth';
 import { promotionsOf } from '../seed/promotions';
-
-interface Reply<T = Record<string, unknown>> {
-  code: number;
-  data: T;
-  msg: string;
-}
+import { callApi, type CallParams } from '../testing';
 
 function setup() {
   const sandbox = createSandbox();
@@ -20,26 +15,12 @@ function setup() {
     return tokenHead + token;
   };
   const auth = { first: tokenOf(10001), second: tokenOf(10002) };
-  const call = async <T = Record<string, unknown>>(
+  const call = <T = Record<string, unknown>>(
     method: 'GET' | 'POST',
     path: string,
-    params: Record<string, string | number> = {},
+    params: CallParams = {},
     authorization: string = auth.first,
-  ): Promise<Reply<T>> => {
-    const form = new URLSearchParams({
-      ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-      authorization,
-    });
-    const res =
-      method === 'GET'
-        ? await sandbox.app.request(`/api/${path}?${form}`)
-        : await sandbox.app.request(`/api/${path}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            body: form.toString(),
-          });
-    return (await res.json()) as Reply<T>;
-  };
+  ) => callApi<T>(sandbox, method, path, params, authorization);
   const advance = (ms: number) =>
     sandbox.app.request('/__sandbox/clock', {
       method: 'POST',
