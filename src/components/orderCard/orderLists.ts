@@ -4,7 +4,7 @@ import type { PageContext } from '@/app/services';
 import type { EndpointPath } from '@/common/api';
 import { createPager, type LoadingType, type PagerState } from '@/common/paging';
 import { isRecord, label, page } from '@/common/reply';
-import type { OrderRecord } from './orderCard';
+import type { OrderCard, OrderRecord } from './orderCard';
 
 export interface OrderTab {
   status: number;
@@ -140,7 +140,7 @@ export interface OrderActionsOptions {
   holder: { acting: boolean };
 }
 
-/** cancel, confirm receipt and pay, asked first where they cannot be undone, one at a time */
+/** the detail screen, and cancel, confirm receipt and pay, asked first where they cannot be undone, one at a time */
 export function createOrderActions(
   { api, catalogue, nav, platform }: PageContext,
   { after, holder }: OrderActionsOptions,
@@ -175,6 +175,11 @@ export function createOrderActions(
 
   return {
     guarded,
+    /** the order's detail screen */
+    openDetail(id: unknown) {
+      if (id === undefined) return;
+      return nav.navigateTo(`/pages/order/orderDetail?id=${encodeURIComponent(String(id))}`);
+    },
     payOrder(id: unknown) {
       if (id === undefined || id === '') return;
       return nav.navigateTo(`/pages/order/payment/index?order_id=${encodeURIComponent(String(id))}&type=1`);
@@ -186,6 +191,27 @@ export function createOrderActions(
     },
     confimDelivery(id: unknown) {
       return guarded('确认已收到商品吗？', () => api.apiCall('post', catalogue.order.confimDelivery, { id }));
+    },
+  };
+}
+
+/**
+ * An order list screen's paging and actions on its state, and what every such screen gives its
+ * view and the screens above it.
+ */
+export function createOrderList(ctx: PageContext, state: OrderListState, endpoint: EndpointPath) {
+  const paging = createOrderPaging(ctx, state, endpoint);
+  const actions = createOrderActions(ctx, { after: paging.reload, holder: state });
+  return {
+    paging,
+    actions,
+    screen: {
+      onReachBottom: paging.onReachBottom,
+      loadData: paging.loadData,
+      /** the current tab afresh; screens that changed an order ask for it before going back */
+      reload: paging.reload,
+      tabClick: paging.tabClick,
+      navToDetail: (card: OrderCard) => actions.openDetail(card.id),
     },
   };
 }

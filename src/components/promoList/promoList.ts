@@ -1,12 +1,12 @@
-// The sortable promotion lists (group buying, group activities, auctions, points gifts): the sort
-// bar, the category sheet and the paging are one model; each list names its call, its extra
-// parameters, its categories and where a tap leads.
+// The sortable promotion lists (group buying, group activities, auctions, points gifts, discount
+// entries): the sort bar, the category sheet and the paging are one model; each list names its
+// call, its extra parameters, its categories, how its pages end and what a tap does.
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import type { EndpointPath, Params } from '@/common/api';
 import { createTimers, toggleMaskState, type MaskState } from '@/common/overlay';
-import { createPager, pagerState } from '@/common/paging';
+import { createPager, pagerState, type PageEnd } from '@/common/paging';
 import { label, page, records } from '@/common/reply';
 import {
   buildTypeTree,
@@ -36,10 +36,16 @@ export interface PromoListOptions<T extends PromoGoods> {
   params?: Params;
   /** the flat category list of the sheet; without it the sheet stays empty */
   categories?: EndpointPath;
+  /** false: a chosen category is marked in the sheet but does not narrow the call */
+  filterByCategory?: boolean;
+  /** how the list knows it is complete; default "total" */
+  end?: PageEnd;
   /** the figures the sort tabs order by; default `sale` and `price` */
   sortKeys?: SortKeys<T>;
   /** the route a tap on a record opens, or undefined when it opens nothing */
-  detail(item: T): string | undefined;
+  detail?(item: T): string | undefined;
+  /** a tap handled by the list itself, in place of opening `detail` */
+  open?(item: T): void;
 }
 
 const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v);
@@ -64,11 +70,14 @@ export function createPromoList<T extends PromoGoods>(
   });
   const keys: SortKeys<T> = options.sortKeys ?? { sales: (g) => g.sale, price: (g) => g.price };
 
+  const byCategory = options.filterByCategory ?? true;
+
   const pager = createPager<T>(state as typeof state & { list: T[] }, {
+    end: options.end,
     fetch(pageNum) {
       const params: Params = { pageNum, ...options.params };
       if (state.keyword !== undefined) params.keyword = state.keyword;
-      if (state.cateId !== undefined) params.productCategoryId = state.cateId;
+      if (byCategory && state.cateId !== undefined) params.productCategoryId = state.cateId;
       return api.apiCall<unknown>('get', options.list, params);
     },
     // each page is ordered on its own before it is appended
@@ -122,7 +131,8 @@ export function createPromoList<T extends PromoGoods>(
   }
 
   function navToDetailPage(item: T) {
-    const url = options.detail(item);
+    if (options.open) return options.open(item);
+    const url = options.detail?.(item);
     if (url) void nav.navigateTo(url);
   }
 

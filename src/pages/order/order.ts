@@ -3,12 +3,7 @@ import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import { orderCard, type OrderAction, type OrderCard } from '@/components/orderCard/orderCard';
-import {
-  createOrderActions,
-  createOrderPaging,
-  orderListState,
-  type OrderTab,
-} from '@/components/orderCard/orderLists';
+import { createOrderList, orderListState, type OrderTab } from '@/components/orderCard/orderLists';
 
 /** tab index → the status code the server is asked with */
 export const ORDER_TABS: OrderTab[] = [
@@ -29,8 +24,7 @@ export function tabIndex(value: string | undefined): number {
 export function createPage(ctx: PageContext) {
   const { nav, platform } = ctx;
   const state = reactive(orderListState(ORDER_TABS.map((t) => ({ ...t }))));
-  const paging = createOrderPaging(ctx, state, ctx.catalogue.order.orderList);
-  const actions = createOrderActions(ctx, { after: paging.reload, holder: state });
+  const { paging, actions, screen } = createOrderList(ctx, state, ctx.catalogue.order.orderList);
   const cards = computed<OrderCard[]>(() => state.orderList.map((o) => orderCard(o, 'list')));
 
   function onLoad(query: Query) {
@@ -38,11 +32,6 @@ export function createPage(ctx: PageContext) {
     state.navListactive = index;
     state.status = ORDER_TABS[index].status;
     return paging.loadData();
-  }
-
-  function navToDetail(card: OrderCard) {
-    if (card.id === undefined) return;
-    return nav.navigateTo(`/pages/order/orderDetail?id=${encodeURIComponent(String(card.id))}`);
   }
 
   function toLogistics(card: OrderCard) {
@@ -78,12 +67,7 @@ export function createPage(ctx: PageContext) {
     state,
     cards,
     onLoad,
-    onReachBottom: paging.onReachBottom,
-    loadData: paging.loadData,
-    /** the current tab afresh; screens that changed an order ask for it before going back */
-    reload: paging.reload,
-    tabClick: paging.tabClick,
-    navToDetail,
+    ...screen,
     act,
     toLogistics,
     toEvaluate,

@@ -10,12 +10,7 @@ import {
   type OrderCard,
   type OrderRecord,
 } from '@/components/orderCard/orderCard';
-import {
-  createOrderActions,
-  createOrderPaging,
-  orderListState,
-  type OrderTab,
-} from '@/components/orderCard/orderLists';
+import { createOrderList, orderListState, type OrderTab } from '@/components/orderCard/orderLists';
 import { settingValue, wholeCount } from '@/components/orderCard/settings';
 
 export const DS_TABS: OrderTab[] = [
@@ -41,8 +36,7 @@ export function createPage(ctx: PageContext) {
     /** changed on each show, so the cards are drawn afresh */
     now: Date.now(),
   });
-  const paging = createOrderPaging(ctx, state, catalogue.order.orderDSList);
-  const actions = createOrderActions(ctx, { after: paging.reload, holder: state });
+  const { paging, actions, screen } = createOrderList(ctx, state, catalogue.order.orderDSList);
   const cards = computed<OrderCard[]>(() => {
     // redrawn when the list changes or the screen is shown again, against the time of drawing
     void state.now;
@@ -63,11 +57,6 @@ export function createPage(ctx: PageContext) {
 
   function onShow() {
     state.now = Date.now();
-  }
-
-  function navToDetail(card: OrderCard) {
-    if (card.id === undefined) return;
-    return nav.navigateTo(`/pages/order/orderDetail?id=${encodeURIComponent(String(card.id))}`);
   }
 
   const dialog = (title: string, content: string) =>
@@ -185,11 +174,7 @@ export function createPage(ctx: PageContext) {
     cards,
     onLoad,
     onShow,
-    onReachBottom: paging.onReachBottom,
-    loadData: paging.loadData,
-    reload: paging.reload,
-    tabClick: paging.tabClick,
-    navToDetail,
+    ...screen,
     act,
     choose,
     openAcceleration,

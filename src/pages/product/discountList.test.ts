@@ -38,6 +38,7 @@ describe('discount list loading', () => {
     const params = app.platform.calls('index.bannerList')[0].params;
     expect(params).toMatchObject({ pageNum: '1', keyword: '耳机' });
     expect(params).not.toHaveProperty('sid');
+    expect(params).not.toHaveProperty('productCategoryId');
     expect(ids(page.state.goodsList)).toEqual([1, 2, 3]);
   });
 

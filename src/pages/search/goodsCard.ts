@@ -1,8 +1,38 @@
-// What a card of the goods grid shows.
-export interface GridCard {
-  key: string | number;
-  pic?: string;
-  name?: string;
-  price?: number | string;
-  sold?: number | string;
+// What a tile of the goods grid reads of a record, and the line under its price.
+import { label, text } from '@/common/reply';
+
+export interface GridGoods {
+  id?: unknown;
+  pic?: unknown;
+  name?: unknown;
+  price?: unknown;
+  sale?: unknown;
+  [key: string]: unknown;
+}
+
+/** a tile of the grid: drawn from the record, tapped as the record */
+export interface GridCard<T extends GridGoods = GridGoods> {
+  key: string;
+  item: T;
+  pic: string;
+  name: string;
+  price: string;
+  foot: string;
+}
+
+/** the default line under the price: the count sold */
+export const soldLine = (item: GridGoods) => `已售 ${label(item.sale, '0')}`;
+
+export function gridCards<T extends GridGoods>(
+  items: readonly T[],
+  foot: (item: T) => string = soldLine,
+): GridCard<T>[] {
+  return items.map((item, i) => ({
+    key: `${i}-${label(item.id)}`,
+    item,
+    pic: text(item.pic),
+    name: label(item.name),
+    price: label(item.price),
+    foot: foot(item),
+  }));
 }
