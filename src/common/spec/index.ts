@@ -77,11 +77,7 @@ export function buildSpecChildList(specList: SpecGroup[]): SpecValue[] {
 }
 
 /** takes the groups and SKUs of a detail reply */
-export function takeSpecs(
-  holder: SpecHolder,
-  specList: SpecGroup[] | null | undefined,
-  skuList: SkuRecord[] | null | undefined,
-): void {
+export function takeSpecs(holder: SpecHolder, specList: unknown, skuList: unknown): void {
   // only records count: a null entry or a stray value is no group and no SKU
   holder.specList = records<SpecGroup>(specList);
   holder.skuList = Array.isArray(skuList) ? records<SkuRecord>(skuList) : null;

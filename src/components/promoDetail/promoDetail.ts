@@ -1,9 +1,10 @@
 // What the promotion detail screens share: service names, pictures, the discount badge and the
-// set's saving, an in-flight guard, and the history, evaluation, coupon and favourite calls.
+// set's saving, an in-flight guard, the goods of a detail reply, and the history, evaluation,
+// coupon and favourite calls.
 import type { PageContext } from '@/app/services';
 import { centsShort, toCents } from '@/common/formats';
-import { flag, label, record, records, texts } from '@/common/reply';
-import { hasSku, type SkuRecord } from '@/common/spec';
+import { flag, label, record, records, text, texts } from '@/common/reply';
+import { hasSku, takeSpecs, type SkuRecord, type SpecHolder } from '@/common/spec';
 import type { MallCoupon } from '@/components/CouponSheet/coupon';
 import { emptyCount, type Evaluation, type EvaluationCount } from '@/components/Evaluations/evaluations';
 
@@ -197,3 +198,36 @@ export function purchaseChoice(holder: {
 }
 
 export const CHOOSE_TEXT = '您还没有选择类型';
+
+/** the goods fields a detail with specifications draws */
+export interface DetailGoods {
+  name?: unknown;
+  albumPics?: unknown;
+  detailHtml?: unknown;
+  serviceIds?: unknown;
+}
+
+/** the goods record of a detail reply (`goods.goods` with its specification groups and SKUs) */
+export interface GoodsDetailRecord {
+  goods?: unknown;
+  productAttributeValueList?: unknown;
+  skuStockList?: unknown;
+}
+
+/**
+ * Takes what a detail reply's goods record gives a detail with specifications: the goods, its
+ * description, album and service names, the specification groups and SKUs, and the title.
+ */
+export function takeSpecGoods<G extends DetailGoods>(
+  state: SpecHolder & { goods: G; desc: string; small: string[] | undefined; serviceList: string[] },
+  detail: GoodsDetailRecord,
+  bar: { title: string },
+): void {
+  state.goods = record<G>(detail.goods) as G;
+  state.desc = text(state.goods.detailHtml);
+  state.small = albumOf(state.goods.albumPics);
+  state.serviceList = serviceNames(state.goods.serviceIds);
+  takeSpecs(state, detail.productAttributeValueList, detail.skuStockList);
+  const name = text(state.goods.name);
+  if (name) bar.title = name;
+}

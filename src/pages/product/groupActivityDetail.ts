@@ -2,27 +2,14 @@
 // row with "购买套装"; the main goods can also be bought or carted alone.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
+import { createAddToCart } from '@/common/cart';
 import type { Query } from '@/app/navigator';
-import {
-  createTimers,
-  toggleMaskState,
-  toggleSpecClass,
-  type MaskState,
-  type SpecClass,
-} from '@/common/overlay';
+import { createTimers, toggleMaskState, toggleSpecClass, type MaskState } from '@/common/overlay';
 import { label, record, recordOrNone, records, text } from '@/common/reply';
-import {
-  chooseSpec,
-  selectDefaults,
-  takeSpecs,
-  type SkuRecord,
-  type SpecGroup,
-  type SpecValue,
-} from '@/common/spec';
+import { chooseSpec, selectDefaults, specHolder } from '@/common/spec';
 import type { MallCoupon } from '@/components/CouponSheet/coupon';
 import { emptyCount, type Evaluation, type EvaluationCount } from '@/components/Evaluations/evaluations';
 import {
-  albumOf,
   CHOOSE_TEXT,
   createDetailCalls,
   createInFlight,
@@ -30,8 +17,9 @@ import {
   favoriteOf,
   purchaseChoice,
   savingText,
-  serviceNames,
   STOCK_SHORT_TEXT,
+  takeSpecGoods,
+  type GoodsDetailRecord,
 } from '@/components/promoDetail/promoDetail';
 import { routeWith } from '@/components/promoList/promoList';
 import type { GroupGoods } from './groupProduct';
@@ -56,22 +44,17 @@ export interface GroupActivity {
 const CONFIRM = '/pages/order/createOrder';
 
 export function createPage(ctx: PageContext) {
-  const { api, catalogue, nav, pageApi, platform, screen } = ctx;
+  const { api, catalogue, nav, pageApi, screen } = ctx;
   const calls = createDetailCalls(ctx);
   const timers = createTimers();
   const buying = createInFlight();
-  const carting = createInFlight();
+  const addToCart = createAddToCart(ctx);
   const state = reactive({
+    ...specHolder(),
     goods: {} as GroupGoods,
     small: undefined as string[] | undefined,
     desc: '',
     favorite: true,
-    specList: [] as SpecGroup[],
-    skuList: [] as SkuRecord[] | null,
-    specChildList: [] as SpecValue[],
-    specSelected: [] as SpecValue[],
-    sku: {} as SkuRecord,
-    specClass: 'none' as SpecClass,
     maskState: 0 as MaskState,
     couponList: [] as MallCoupon[],
     consultList: [] as Evaluation[],
@@ -98,25 +81,11 @@ export function createPage(ctx: PageContext) {
   async function loadDetail(id: string) {
     const data = await api.apiCall<unknown>('get', catalogue.index.groupActivityDetail, { id });
     const reply = record<{ goods: unknown; groupActivity: unknown }>(data);
-    const detail = recordOrNone<{
-      goods?: unknown;
-      productAttributeValueList?: unknown;
-      skuStockList?: unknown;
-    }>(reply.goods);
+    const detail = recordOrNone<GoodsDetailRecord>(reply.goods);
     if (detail) {
-      state.goods = record<GroupGoods>(detail.goods);
+      takeSpecGoods(state, detail, screen.bar);
       state.favorite = favoriteOf(data);
       state.groupActivity = record<GroupActivity>(reply.groupActivity);
-      state.desc = text(state.goods.detailHtml);
-      state.small = albumOf(state.goods.albumPics);
-      state.serviceList = serviceNames(state.goods.serviceIds);
-      takeSpecs(
-        state,
-        records<SpecGroup>(detail.productAttributeValueList),
-        Array.isArray(detail.skuStockList) ? records<SkuRecord>(detail.skuStockList) : null,
-      );
-      const name = text(state.goods.name);
-      if (name) screen.bar.title = name;
     }
     // the route names the activity; history and evaluations belong to its goods
     calls.recordView(state.goods.id);
@@ -163,8 +132,8 @@ export function createPage(ctx: PageContext) {
     });
   }
 
-  /** the cart line of the main goods, after the choice and stock checks; undefined when none */
-  async function cartLine(goods: GroupGoods) {
+  /** the cart line's parameters for the main goods, after the choice and stock checks */
+  function cartParams(goods: GroupGoods) {
     if (goods.id === undefined) return undefined;
     const choice = purchaseChoice(state);
     if (choice === 'choose' || choice === 'short') {
@@ -173,34 +142,27 @@ export function createPage(ctx: PageContext) {
     }
     const params: Record<string, unknown> = { goodsId: goods.id };
     if (choice.skuId !== undefined) params.skuId = choice.skuId;
-    const reply = await api.apiCall<unknown>('post', catalogue.order.addCart, params);
-    return { reply, skuId: choice.skuId };
+    return { params, skuId: choice.skuId };
   }
 
   /** "立即购买": the goods alone, through a cart line */
   function buy(goods: GroupGoods = state.goods) {
     if (!calls.signedIn()) return Promise.resolve();
     return buying.run(async () => {
-      const got = await cartLine(goods);
-      if (!got) return;
-      const url = routeWith(CONFIRM, { id: record(got.reply).id, type: 1 }, { skuId: got.skuId });
+      const line = cartParams(goods);
+      if (!line) return;
+      const reply = await api.apiCall<unknown>('post', catalogue.order.addCart, line.params);
+      const url = routeWith(CONFIRM, { id: record(reply).id, type: 1 }, { skuId: line.skuId });
       // the guard covers the cart request; order confirmation guards its own submit
       if (url) void nav.navigateTo(url);
     });
   }
 
-  function addCart(goods: GroupGoods = state.goods) {
-    if (!calls.signedIn()) return Promise.resolve();
-    return carting.run(async () => {
-      const got = await cartLine(goods);
-      if (!got) return;
-      const r = got.reply;
-      if (r !== undefined && r !== null && r !== '') {
-        platform.ui.toast({ title: '添加购物车成功!', icon: 'success' });
-      } else {
-        pageApi.msg('加入购物车错误');
-      }
-    });
+  /** "加入购物车": the shared way, which guards the request and offers the way to the cart */
+  async function addCart(goods: GroupGoods = state.goods) {
+    if (!calls.signedIn()) return;
+    const line = cartParams(goods);
+    if (line) await addToCart(line.params);
   }
 
   function stopPrevent() {}

@@ -3,25 +3,18 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
-import { createTimers, toggleSpecClass, type SpecClass } from '@/common/overlay';
+import { createTimers, toggleSpecClass } from '@/common/overlay';
 import { label, record, recordOrNone, records, text } from '@/common/reply';
-import {
-  chooseSpec,
-  selectDefaults,
-  takeSpecs,
-  type SkuRecord,
-  type SpecGroup,
-  type SpecValue,
-} from '@/common/spec';
+import { chooseSpec, selectDefaults, specHolder } from '@/common/spec';
 import { emptyCount, type Evaluation, type EvaluationCount } from '@/components/Evaluations/evaluations';
 import {
-  albumOf,
   CHOOSE_TEXT,
   createDetailCalls,
   favoriteOf,
   purchaseChoice,
-  serviceNames,
   STOCK_SHORT_TEXT,
+  takeSpecGoods,
+  type GoodsDetailRecord,
 } from '@/components/promoDetail/promoDetail';
 import { routeWith } from '@/components/promoList/promoList';
 
@@ -79,16 +72,11 @@ export function createPage(ctx: PageContext) {
   const calls = createDetailCalls(ctx);
   const timers = createTimers();
   const state = reactive({
+    ...specHolder(),
     goods: {} as GroupGoods,
     small: undefined as string[] | undefined,
     desc: '',
     favorite: true,
-    specList: [] as SpecGroup[],
-    skuList: [] as SkuRecord[] | null,
-    specChildList: [] as SpecValue[],
-    specSelected: [] as SpecValue[],
-    sku: {} as SkuRecord,
-    specClass: 'none' as SpecClass,
     consultList: [] as Evaluation[],
     consultCount: emptyCount() as EvaluationCount,
     group: {} as GroupOffer,
@@ -101,26 +89,12 @@ export function createPage(ctx: PageContext) {
   async function loadGoods(id: string, groupId: string) {
     const data = await api.apiCall<unknown>('get', catalogue.goods.groupGoodsDetail, { id, groupId });
     const reply = record<{ goods: unknown; group: unknown; memberGroupList: unknown }>(data);
-    const detail = recordOrNone<{
-      goods?: unknown;
-      productAttributeValueList?: unknown;
-      skuStockList?: unknown;
-    }>(reply.goods);
+    const detail = recordOrNone<GoodsDetailRecord>(reply.goods);
     if (detail) {
-      state.goods = record<GroupGoods>(detail.goods);
+      takeSpecGoods(state, detail, screen.bar);
       state.group = record<GroupOffer>(reply.group);
       state.favorite = favoriteOf(data);
       state.groupMemberList = records<MemberGroup>(reply.memberGroupList);
-      state.desc = text(state.goods.detailHtml);
-      state.small = albumOf(state.goods.albumPics);
-      state.serviceList = serviceNames(state.goods.serviceIds);
-      takeSpecs(
-        state,
-        records<SpecGroup>(detail.productAttributeValueList),
-        Array.isArray(detail.skuStockList) ? records<SkuRecord>(detail.skuStockList) : null,
-      );
-      const name = text(state.goods.name);
-      if (name) screen.bar.title = name;
     }
     calls.recordView(id);
     await calls.loadEvaluations(id, state);

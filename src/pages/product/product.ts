@@ -3,22 +3,16 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
-import {
-  createTimers,
-  toggleMaskState,
-  toggleSpecClass,
-  type MaskState,
-  type SpecClass,
-} from '@/common/overlay';
+import { createTimers, toggleMaskState, toggleSpecClass, type MaskState } from '@/common/overlay';
 import {
   chooseSpec,
   hasSku,
   selectDefaults,
+  specHolder,
   SKU_MISSING_TEXT,
   takeSpecs,
   type SkuRecord,
   type SpecGroup,
-  type SpecValue,
 } from '@/common/spec';
 import { flag, label, record, recordOrNone, records, text, texts } from '@/common/reply';
 import type { MallCoupon } from '@/components/CouponSheet/coupon';
@@ -77,16 +71,11 @@ export function priceFigure(state: { skuList: SkuRecord[] | null; goods: GoodsRe
 export function createPage({ api, catalogue, nav, pageApi, session, db, platform, screen }: PageContext) {
   const timers = createTimers();
   const state = reactive({
+    ...specHolder(),
     goods: {} as GoodsRecord,
     small: undefined as string[] | undefined,
     desc: '',
     favorite: true,
-    specList: [] as SpecGroup[],
-    skuList: [] as SkuRecord[] | null,
-    specChildList: [] as SpecValue[],
-    specSelected: [] as SpecValue[],
-    sku: {} as SkuRecord,
-    specClass: 'none' as SpecClass,
     maskState: 0 as MaskState,
     couponList: [] as MallCoupon[],
     consultList: [] as Evaluation[],

@@ -74,14 +74,26 @@ describe('group activity', () => {
     expect(app.nav.top?.search).toBe('groupActivityId=3');
   });
 
-  it.each([
-    ['a cart line', { id: 9 }, '添加购物车成功!', 'success'],
-    ['nothing', null, '加入购物车错误', 'none'],
-  ])('"加入购物车" answered with %s says %s', async (_label, data, title, icon) => {
+  it('"加入购物车" says "添加购物车成功!" and offers the way to the cart', async () => {
     const { app, page } = await openActivity();
-    app.platform.ok('order.addCart', data);
+    app.platform.ok('order.addCart', { id: 9 });
+    app.platform.answerModal({ confirm: true });
     await page.addCart();
-    expect(app.platform.lastToast()).toMatchObject({ title, icon });
+    await app.flush();
+    expect(app.platform.modals.at(-1)).toMatchObject({ title: '添加购物车成功!', confirmText: '去购物车' });
+    expect(app.topPath()).toBe('pages/order/createStoreOrder');
+  });
+
+  it('"加入购物车" answered with nothing says "加入购物车错误"; a second tap while one is out sends nothing', async () => {
+    const { app, page } = await openActivity();
+    const release = held(app, 'order.addCart', null);
+    void page.addCart();
+    void page.addCart();
+    await app.flush();
+    expect(app.platform.calls('order.addCart')).toHaveLength(1);
+    release();
+    await app.flush();
+    expect(app.platform.lastToast()).toMatchObject({ title: '加入购物车错误', icon: 'none' });
   });
 
   it('an empty reply sends no history, evaluation or cart call with an undefined id', async () => {

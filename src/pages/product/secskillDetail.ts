@@ -2,6 +2,7 @@
 // confirmation, the cart, coupons and the favourite.
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
+import { createAddToCart } from '@/common/cart';
 import type { Query } from '@/app/navigator';
 import { createTimers, toggleMaskState, type MaskState } from '@/common/overlay';
 import { label, record, recordOrNone, text } from '@/common/reply';
@@ -10,7 +11,6 @@ import { emptyCount, type Evaluation, type EvaluationCount } from '@/components/
 import {
   albumOf,
   createDetailCalls,
-  createInFlight,
   favoriteOf,
   stockOf,
   STOCK_SHORT_TEXT,
@@ -31,10 +31,10 @@ export function flashBuyable(goods: { stock?: unknown }, skill: SkillDetail): bo
 }
 
 export function createPage(ctx: PageContext) {
-  const { api, catalogue, nav, pageApi, platform, screen } = ctx;
+  const { api, catalogue, nav, pageApi, screen } = ctx;
   const calls = createDetailCalls(ctx);
   const timers = createTimers();
-  const carting = createInFlight();
+  const addToCart = createAddToCart(ctx);
   const state = reactive({
     goods: {} as GroupGoods,
     small: undefined as string[] | undefined,
@@ -99,24 +99,15 @@ export function createPage(ctx: PageContext) {
     if (url) void nav.navigateTo(url);
   }
 
-  function addCart(goods: GroupGoods = state.goods) {
-    if (!calls.signedIn()) return Promise.resolve();
-    if (goods.id === undefined) return Promise.resolve();
+  /** "加入购物车": the shared way, which guards the request and offers the way to the cart */
+  async function addCart(goods: GroupGoods = state.goods) {
+    if (!calls.signedIn()) return;
+    if (goods.id === undefined) return;
     if (stockOf(goods.stock) < 1) {
       pageApi.msg('库存不足');
-      return Promise.resolve();
+      return;
     }
-    return carting.run(async () => {
-      const reply = await api.apiCall<unknown>('post', catalogue.order.addCart, {
-        goodsId: goods.id,
-        orderType: 5,
-      });
-      if (reply !== undefined && reply !== null && reply !== '') {
-        platform.ui.toast({ title: '添加购物车成功!', icon: 'success' });
-      } else {
-        pageApi.msg('加入购物车错误');
-      }
-    });
+    await addToCart({ goodsId: goods.id, orderType: 5 });
   }
 
   function stopPrevent() {}
