@@ -51,6 +51,8 @@ export interface NavigatorHooks {
   quit(): void;
   /** the top screen changed */
   changed?(top: ScreenEntry | undefined): void;
+  /** a screen was closed (after its onUnload) */
+  closed?(entry: ScreenEntry): void;
 }
 
 /** parses "a=1&&b=2&" the way screens expect: empty segments carry nothing, values are texts */
@@ -132,6 +134,12 @@ export class Navigator {
     this.hideTop();
     this.stack.push(entry);
     await this.start(entry);
+    return true;
+  }
+
+  /** one move that opens several screens in turn (an entry with the sign-in screen on top of it) */
+  async navigateThrough(urls: string[]): Promise<boolean> {
+    for (const url of urls) if (!(await this.navigateTo(url))) return false;
     return true;
   }
 
@@ -306,6 +314,7 @@ export class Navigator {
     entry.closed = true;
     entry.shown = false;
     this.call(entry, 'onUnload');
+    this.hooks.closed?.(entry);
   }
 
   private call<K extends keyof ScreenModel>(entry: ScreenEntry, event: K, ...args: unknown[]): void {

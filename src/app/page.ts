@@ -1,7 +1,7 @@
 // What a screen's view uses to reach its model and the app's services.
 import { inject, type InjectionKey } from 'vue';
 import type { ScreenEntry, ScreenModel } from './navigator';
-import type { AppServices, CreatePage } from './services';
+import { servicesOf, type AppServices, type CreatePage, type PageContext } from './services';
 
 export const SCREEN: InjectionKey<ScreenEntry> = Symbol('screen');
 export const SERVICES: InjectionKey<AppServices> = Symbol('services');
@@ -19,8 +19,17 @@ export function useScreen(): ScreenEntry {
   return screen;
 }
 
-export function useServices(): AppServices {
+/** the app's own services, for the shell that hosts the screens */
+export function useAppServices(): AppServices {
+  const services = inject(SERVICES);
+  if (!services) throw new Error('useAppServices outside the app');
+  return services;
+}
+
+/** the app's services; inside a screen, those bound to that screen */
+export function useServices(): PageContext | AppServices {
   const services = inject(SERVICES);
   if (!services) throw new Error('useServices outside the app');
-  return services;
+  const screen = inject(SCREEN, null);
+  return screen ? servicesOf(services, screen) : services;
 }

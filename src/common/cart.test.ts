@@ -33,16 +33,27 @@ describe('adding to the cart from a promotion screen', () => {
   });
 
   it.each([
-    ['a failed envelope', { code: 500, data: null, msg: '库存不足' }, ['库存不足', '加入购物车错误']],
-    ['an empty reply', { code: 200, data: '' }, ['加入购物车错误']],
-  ])('%s shows the error and stays', async (_label, reply, toasts) => {
+    ['a refusal with its reason', { code: 500, data: null, msg: '库存不足' }, '库存不足'],
+    ['a refusal carrying a record', { code: 500, data: { id: 7 }, msg: '库存不足' }, '库存不足'],
+    ['a refusal without words', { code: 500, data: null }, '加入购物车错误'],
+  ])('%s: the one message the shopper reads, and nothing added', async (_label, reply, message) => {
     const app = createTestApp();
     app.signIn();
     await app.open('/pages/product/product?id=5001');
     app.platform.on('order.addCart', reply);
     expect(await createAddToCart(app)({ goodsId: 5001 })).toBeUndefined();
-    expect(app.platform.toasts.map((t) => t.title)).toEqual(toasts);
+    await new Promise((r) => setTimeout(r, 1600));
+    expect(app.platform.toasts.map((t) => t.title)).toEqual([message]);
     expect(app.platform.modals).toHaveLength(0);
+  });
+
+  it('a success without data is a success: the way to the cart is offered', async () => {
+    const app = createTestApp();
+    app.signIn();
+    await app.open('/pages/product/product?id=5001');
+    app.platform.on('order.addCart', { code: 200 });
+    expect(await createAddToCart(app)({ goodsId: 5001 })).toEqual({});
+    expect(app.platform.modals[0]).toMatchObject({ title: '添加购物车成功!' });
   });
 });
 

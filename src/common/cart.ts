@@ -1,7 +1,7 @@
 // The cart's shared pieces: where it is, adding to it from a promotion screen, and quantity
 // changes that are bounded by the stock and sent once the taps stop.
-import type { Navigator } from '@/app/navigator';
-import type { AppServices } from '@/app/services';
+import type { ScreenNav } from '@/app/screenScope';
+import type { PageContext } from '@/app/services';
 import { CallAbandoned } from '@/app/navigator';
 import { isRecord, numOrNone } from './reply';
 
@@ -14,7 +14,7 @@ export const MAX_QUANTITY = 999;
 /** quick taps on a stepper are sent as one change this long after the last */
 export const QUANTITY_DELAY = 500;
 
-export function openCart(nav: Navigator): Promise<boolean> {
+export function openCart(nav: ScreenNav): Promise<boolean> {
   return nav.navigateTo(CART_ROUTE);
 }
 
@@ -32,7 +32,7 @@ export function clampQuantity(value: unknown, max: number): number {
   return Math.min(Math.max(Math.floor(n), 1), Math.max(1, max));
 }
 
-type CartServices = Pick<AppServices, 'api' | 'catalogue' | 'nav' | 'session' | 'platform' | 'pageApi'>;
+type CartServices = Pick<PageContext, 'api' | 'catalogue' | 'nav' | 'session' | 'platform' | 'pageApi'>;
 
 /**
  * "加入购物车" for the promotion screens: signed out it opens the sign-in screen; a second tap
@@ -51,16 +51,18 @@ export function createAddToCart(services: CartServices) {
       return undefined;
     }
     pending = true;
-    let line: unknown;
+    let reply: Awaited<ReturnType<typeof api.apiReply>>;
     try {
-      line = await api.apiCall('post', catalogue.order.addCart, { ...params });
+      reply = await api.apiReply('post', catalogue.order.addCart, { ...params });
     } finally {
       pending = false;
     }
-    if (line === null || line === undefined || line === '') {
-      pageApi.msg('加入购物车错误');
+    // the server's reason is the message; a generic one only where it gave none
+    if (!reply.ok) {
+      if (!reply.message) pageApi.msg('加入购物车错误');
       return undefined;
     }
+    const line = reply.data;
     void platform.ui
       .modal({
         title: '添加购物车成功!',

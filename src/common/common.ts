@@ -1,5 +1,5 @@
 // Toasts, dialogs and navigation shortcuts shared by the screens.
-import type { Navigator } from '@/app/navigator';
+import type { ScreenNav } from '@/app/screenScope';
 import type { Platform } from '@/platform/types';
 
 /** how long a failure or success toast stays before its follow-up step runs */
@@ -22,7 +22,7 @@ export interface Common {
   getQueryString(name: string): string | undefined;
 }
 
-export function createCommon(platform: Platform, nav: Navigator): Common {
+export function createCommon(platform: Platform, nav: ScreenNav): Common {
   const toastThen = (title: string, icon: 'error' | 'success', then?: () => void) => {
     platform.ui.toast({ title, icon, duration: TOAST_STEP_DELAY });
     if (then) setTimeout(then, TOAST_STEP_DELAY);

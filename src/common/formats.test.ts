@@ -36,7 +36,25 @@ describe('cents', () => {
     ['abc', undefined],
     [null, undefined],
     [{}, undefined],
+    // what a server sends in exponent form or with float noise is still an amount
+    [1e-7, 0],
+    ['1e-7', 0],
+    [0.1 + 0.2 - 0.3, 0],
+    [-1e-7, 0],
+    ['2.5E2', 25000],
+    [1e21, 1e23],
+    [Infinity, undefined],
+    ['NaN', undefined],
   ])('%s → %s cents', (value, cents) => expect(toCents(value)).toBe(cents));
+
+  it.each([
+    [1e-7, '0.00'],
+    [0.1 + 0.2 - 0.3, '0.00'],
+    ['3.2e3', '3200.00'],
+    [1e15, '1000000000000000.00'],
+    [-0.004, '0.00'],
+    [Number.NaN, '0.00'],
+  ])('%s reads as %s yuan, never NaN', (value, text) => expect(money(value)).toBe(text));
 
   it('sums that floating point gets wrong come out whole', () => {
     const sum = [0.1, 0.2, '19.9', 19.9, 19.9].reduce<number>((s, v) => s + (toCents(v) ?? 0), 0);

@@ -9,18 +9,31 @@ import dayjs from 'dayjs';
 export function toCents(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isFinite(n)) return undefined;
-  // shift by the decimal exponent so 1.005 rounds to 1.01; halves round away from zero
-  return Math.sign(n) * Math.round(Number(`${Math.abs(n)}e2`));
+  // a hundredfold at 15 significant digits drops float noise (1.005 is 100.49999… cents, and
+  // 0.1 + 0.2 − 0.3 is 5.5e-17); halves round away from zero; exponent forms are just numbers
+  const cents = Math.round(Number((Math.abs(n) * 100).toPrecision(15)));
+  if (!Number.isFinite(cents)) return undefined;
+  return cents === 0 ? 0 : Math.sign(n) * cents;
 }
 
-/** cents as yuan with two decimals */
+/** whole cents as sign, yuan digits and two cent digits, exact at any size */
+function centsParts(cents: number): { sign: string; yuan: string; fen: string } {
+  const whole = Number.isFinite(cents) ? BigInt(Math.round(cents)) : 0n;
+  const digits = (whole < 0n ? -whole : whole).toString().padStart(3, '0');
+  return { sign: whole < 0n ? '-' : '', yuan: digits.slice(0, -2), fen: digits.slice(-2) };
+}
+
+/** cents as yuan with two decimals (1e23 cents too, which toFixed would write as "1e+21") */
 export function centsText(cents: number): string {
-  return (cents / 100).toFixed(2);
+  const { sign, yuan, fen } = centsParts(cents);
+  return `${sign}${yuan}.${fen}`;
 }
 
 /** cents as yuan in the shortest form: 1250 → "12.5", 1200 → "12" */
 export function centsShort(cents: number): string {
-  return String(cents / 100);
+  const { sign, yuan, fen } = centsParts(cents);
+  const decimals = fen.replace(/0+$/, '');
+  return `${sign}${yuan}${decimals ? `.${decimals}` : ''}`;
 }
 
 /** a yuan amount with two decimals; floating-point sums are rounded, not truncated */

@@ -1,5 +1,6 @@
 // Small helpers the screens share: a plain toast, data kept with the app, the screen below.
-import type { Navigator, ScreenEntry } from '@/app/navigator';
+import type { ScreenEntry } from '@/app/navigator';
+import type { ScreenNav } from '@/app/screenScope';
 import type { Platform } from '@/platform/types';
 import { catalogue, type ApiClient } from './api';
 import { shareList, type ShareTarget } from './shareList';
@@ -17,7 +18,7 @@ export interface PageApi {
   userInfo(params: Record<string, unknown>, done: (reply: MemberReply) => void): void;
 }
 
-export function createPageApi(platform: Platform, nav: Navigator, api: () => ApiClient): PageApi {
+export function createPageApi(platform: Platform, nav: ScreenNav, api: () => ApiClient): PageApi {
   return {
     msg(text) {
       platform.ui.toast({ title: text, icon: 'none' });

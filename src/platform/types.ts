@@ -48,6 +48,8 @@ export interface ToastOptions {
   icon?: ToastIcon;
   duration?: number;
   mask?: boolean;
+  /** the least time (ms) this message stays before a later one may replace it: the server's own words */
+  hold?: number;
 }
 
 export interface ModalOptions {

@@ -65,11 +65,11 @@ describe('apiCall (form style)', () => {
       expect(app.platform.toasts).toEqual([]);
     });
 
-    it('a failure shows its message as a text toast, hides the indicator at once and returns its data', async () => {
+    it('a failure shows its message as a text toast, hides the indicator at once and returns nothing', async () => {
       const app = createTestApp();
       app.platform.on('goods.goodsList', { code: 500, msg: '商品已下架', data: null });
       app.platform.ui.showLoading({ title: 'x' });
-      expect(await app.api.apiCall('get', catalogue.goods.goodsList)).toBeNull();
+      expect(await app.api.apiCall('get', catalogue.goods.goodsList)).toBeUndefined();
       expect(app.platform.loading.visible).toBe(false);
       expect(app.platform.toasts).toEqual([{ title: '商品已下架', icon: 'none' }]);
     });
@@ -94,6 +94,92 @@ describe('apiCall (form style)', () => {
       ]);
       expect(app.platform.quits).toBe(1);
     });
+  });
+});
+
+describe('the verdict of a reply is its code', () => {
+  type Call = (app: ReturnType<typeof createTestApp>) => Promise<{ ok: boolean; data: unknown }>;
+  const styles: Array<[string, Call]> = [
+    ['form', (app) => app.api.apiReply('post', catalogue.order.xyOrder, {})],
+    ['JSON', (app) => app.api.apiReplyJson('post', catalogue.order.xyOrder, {})],
+  ];
+  type Row = [string, Call, unknown, boolean, unknown, string | undefined];
+  const replies: Array<[unknown, boolean, unknown, string | undefined]> = [
+    [{ code: 500, msg: '操作失败', data: '操作失败' }, false, undefined, '操作失败'],
+    [{ code: 500, msg: '库存不足', data: { id: 9 } }, false, undefined, '库存不足'],
+    // a refusal that says it only in its data still says it
+    [{ code: 400, data: '余额不足！' }, false, undefined, '余额不足！'],
+    [{ code: 500, data: { id: 9 } }, false, undefined, undefined],
+    [{ code: 200 }, true, undefined, undefined],
+    [{ code: 200, data: null }, true, null, undefined],
+    [{ code: '200', data: { id: 9 } }, true, { id: 9 }, undefined],
+  ];
+  it.each(styles.flatMap(([style, call]) => replies.map((row): Row => [style, call, ...row])))(
+    '%s style, %j: ok %s, data %j, the shopper reads %s',
+    async (_style, call, body, ok, data, message) => {
+      const app = createTestApp();
+      app.platform.on('order.xyOrder', body);
+      const reply = await call(app);
+      expect(reply.ok).toBe(ok);
+      expect(reply.data).toEqual(data);
+      expect(app.platform.message()?.title).toBe(message);
+    },
+  );
+
+  it("the server's words stay readable 1.5 s before a screen's own message replaces them", async () => {
+    vi.useFakeTimers();
+    const app = createTestApp();
+    app.platform.on('order.addCart', { code: 500, msg: '库存不足', data: { id: 1 } });
+    await app.api.apiReply('post', catalogue.order.addCart, {});
+    app.platform.ui.toast({ title: '加入购物车错误', icon: 'none' });
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(app.platform.message()?.title).toBe('库存不足');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.platform.message()?.title).toBe('加入购物车错误');
+    expect(app.platform.shownFor(app.platform.toasts[0])).toBe(1500);
+    vi.useRealTimers();
+  });
+});
+
+describe('no reply', () => {
+  it('several calls left unanswered show one maintenance dialog', async () => {
+    const app = createTestApp();
+    app.platform.on('goods.goodsList', null);
+    // the dialog stays open while the other calls fail
+    let dismiss: () => void = () => undefined;
+    app.platform.ui.modal = (opts) => {
+      app.platform.modals.push(opts);
+      return new Promise((resolve) => (dismiss = () => resolve({ confirm: true, cancel: false })));
+    };
+    const calls = [1, 2, 3].map(() =>
+      app.api.apiCall('get', catalogue.goods.goodsList).catch(() => 'stopped'),
+    );
+    expect(await Promise.all(calls)).toEqual(['stopped', 'stopped', 'stopped']);
+    await app.flush();
+    expect(app.platform.modals.map((m) => m.title)).toEqual(['维护']);
+    dismiss();
+    await app.flush();
+    expect(app.platform.quits).toBe(1);
+  });
+
+  it.each([
+    ['form', (app: ReturnType<typeof createTestApp>) => app.api.apiCall('get', catalogue.goods.goodsList)],
+    [
+      'JSON',
+      (app: ReturnType<typeof createTestApp>) => app.api.apiCallJson('get', catalogue.goods.goodsList),
+    ],
+  ] as const)('while offline the %s style says the network failed, never maintenance', async (_s, call) => {
+    const app = createTestApp();
+    await app.nav.switchTab('/pages/user/user');
+    app.platform.network = 'none';
+    app.platform.on('goods.goodsList', null);
+    await expect(call(app)).rejects.toBeInstanceOf(CallAbandoned);
+    await expect(call(app)).rejects.toBeInstanceOf(CallAbandoned);
+    await app.flush();
+    expect(app.platform.modals).toEqual([]);
+    expect(app.platform.quits).toBe(0);
+    expect(app.topPath()).toBe('pages/user/user');
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试']);
   });
 });
 

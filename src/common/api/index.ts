@@ -31,6 +31,31 @@ export interface ApiDeps {
   goHome(): void;
   /** go back one screen (after the avatar upload) */
   goBack(): void;
+  /** the screen that asked is still open (a closed one's calls end silently) */
+  active?(): boolean;
+  /** a dialog is on screen (a message would only cover it) */
+  modalOpen?(): boolean;
+  /** the one maintenance dialog of the app, shared by every screen's calls */
+  outage?: OutageNotice;
+}
+
+/** what the app shows when a call gets no reply: one notice at a time, whichever screen asked */
+export interface OutageNotice {
+  open: boolean;
+  /** when the last offline message was shown */
+  offlineAt: number;
+}
+
+export function createOutageNotice(): OutageNotice {
+  return { open: false, offlineAt: -Infinity };
+}
+
+/** the verdict of a reply: `ok` when the server's code said success; a refusal carries no data */
+export interface Reply<T> {
+  ok: boolean;
+  data: T | undefined;
+  /** the server's own words of a refusal, as the layer showed them ("" when it said nothing) */
+  message?: string;
 }
 
 /** the upload policy of the object-storage service */
@@ -44,6 +69,10 @@ export interface UploadPolicy {
 
 export const DEFAULT_STORE_ID = 1092;
 const TIMEOUT = 60000;
+/** the server's own words stay readable this long before anything replaces them */
+export const SERVER_MESSAGE_HOLD = 1500;
+export const OFFLINE_TEXT = '网络连接失败，请检查网络后重试';
+const OFFLINE_REPEAT_MS = 3000;
 
 export { isRecord };
 
@@ -87,6 +116,10 @@ export class ApiClient {
     this.xinghao = deps.platform.runtime.os.toLowerCase();
   }
 
+  private active(): boolean {
+    return this.deps.active?.() ?? true;
+  }
+
   private storedToken(): string {
     const token = this.deps.platform.storage.getSync('token');
     return typeof token === 'string' ? token : token == null ? '' : String(token);
@@ -109,8 +142,8 @@ export class ApiClient {
 
   /**
    * Form-encoded call. The token travels as the parameter `authorization`, added to the
-   * caller's own record. Resolves to the reply's `data`; rejects with CallAbandoned when no
-   * reply came, after offering the maintenance dialog.
+   * caller's own record. Resolves to the reply's `data` on success and to nothing on a refusal
+   * (whose message the layer shows); rejects with CallAbandoned when no reply came.
    */
   async apiCall<T = unknown>(
     method: Method,
@@ -121,14 +154,10 @@ export class ApiClient {
   }
 
   /**
-   * The same call, with the envelope's verdict: `ok` when the server's code said success, which a
-   * screen needs where a success may carry no data.
+   * The same call with the envelope's verdict, for every move a screen makes (create, spend,
+   * change, delete): a refusal with data is a refusal, a success without data a success.
    */
-  async apiReply<T = unknown>(
-    method: Method,
-    path: EndpointPath,
-    params: Params = {},
-  ): Promise<{ ok: boolean; data: T | undefined }> {
+  async apiReply<T = unknown>(method: Method, path: EndpointPath, params: Params = {}): Promise<Reply<T>> {
     params.authorization = this.storedToken();
     const headers = { storeId: this.storeId(), 'content-type': 'application/x-www-form-urlencoded' };
     const encoded = encodeForm(params);
@@ -139,9 +168,7 @@ export class ApiClient {
         : await this.send(method, url, headers, encoded);
     const ui = this.deps.platform.ui;
     if (!res) {
-      void ui
-        .modal({ title: '维护', content: '系统正在更新,请您耐心等待，谢谢您的配合', showCancel: false })
-        .then(() => this.deps.platform.runtime.quit());
+      if (this.active() && !(await this.offline())) this.maintenance();
       throw new CallAbandoned();
     }
     const body = res.data;
@@ -150,11 +177,7 @@ export class ApiClient {
       return { ok: true, data: body.data as T };
     }
     ui.hideLoading();
-    if (isRecord(body)) {
-      if (typeof body.msg === 'string' && body.msg) ui.toast({ title: body.msg, icon: 'none' });
-      return { ok: false, data: body.data as T };
-    }
-    return { ok: false, data: undefined };
+    return { ok: false, data: undefined, message: this.refused(body) };
   }
 
   /** JSON call: the token as the `authorization` header; no reply switches to the home tab */
@@ -163,6 +186,15 @@ export class ApiClient {
     path: EndpointPath,
     params: Params = {},
   ): Promise<T | undefined> {
+    return (await this.apiReplyJson<T>(method, path, params)).data;
+  }
+
+  /** the JSON call with the envelope's verdict */
+  async apiReplyJson<T = unknown>(
+    method: Method,
+    path: EndpointPath,
+    params: Params = {},
+  ): Promise<Reply<T>> {
     const headers = {
       storeId: this.storeId(),
       'content-type': 'application/json',
@@ -175,15 +207,55 @@ export class ApiClient {
         : await this.send(method, url, headers, JSON.stringify(params));
     const ui = this.deps.platform.ui;
     if (!res) {
-      this.deps.goHome();
+      if (this.active() && !(await this.offline())) this.deps.goHome();
       throw new CallAbandoned();
     }
     ui.hideLoading();
     const body = res.data;
-    if (isRecord(body) && isSuccess(body)) return body.data as T;
-    if (isRecord(body) && typeof body.msg === 'string' && body.msg)
-      ui.toast({ title: body.msg, icon: 'none' });
-    return undefined;
+    if (isRecord(body) && isSuccess(body)) return { ok: true, data: body.data as T };
+    return { ok: false, data: undefined, message: this.refused(body) };
+  }
+
+  /** a refusal's own words: its `msg`, or the text it carries as data */
+  private refused(body: unknown): string {
+    if (!isRecord(body)) return '';
+    const words =
+      typeof body.msg === 'string' && body.msg.trim()
+        ? body.msg
+        : typeof body.data === 'string' && body.data.trim()
+          ? body.data
+          : '';
+    if (words) this.deps.platform.ui.toast({ title: words, icon: 'none', hold: SERVER_MESSAGE_HOLD });
+    return words;
+  }
+
+  /**
+   * No reply while the phone has no network is the network's fault, not the mall's: it says so
+   * (once in a while, and not over a dialog), and the maintenance notice stays for a server that
+   * does not answer.
+   */
+  private async offline(): Promise<boolean> {
+    const type = await this.deps.platform.runtime.networkType().catch(() => 'unknown');
+    if (type !== 'none') return false;
+    const outage = this.deps.outage;
+    const now = Date.now();
+    if (this.deps.modalOpen?.() || (outage && now - outage.offlineAt < OFFLINE_REPEAT_MS)) return true;
+    if (outage) outage.offlineAt = now;
+    this.deps.platform.ui.toast({ title: OFFLINE_TEXT, icon: 'none', duration: 2000 });
+    return true;
+  }
+
+  /** the maintenance dialog, once however many calls went unanswered; quitting on its dismissal */
+  private maintenance(): void {
+    const outage = this.deps.outage;
+    if (outage?.open) return;
+    if (outage) outage.open = true;
+    void this.deps.platform.ui
+      .modal({ title: '维护', content: '系统正在更新,请您耐心等待，谢谢您的配合', showCancel: false })
+      .then(() => {
+        if (outage) outage.open = false;
+        this.deps.platform.runtime.quit();
+      });
   }
 
   /** the search service: the whole response comes back unchecked, with the indicator left shown */

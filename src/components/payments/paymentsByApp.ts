@@ -1,6 +1,6 @@
 // The payment methods the server offers for one order, and paying through each of them.
 import { reactive } from 'vue';
-import type { AppServices } from '@/app/services';
+import type { PageContext } from '@/app/services';
 import { label, record, records } from '@/common/reply';
 
 export interface PaymentMethod {
@@ -68,7 +68,7 @@ export function resultUrl(paid: unknown): string {
   );
 }
 
-export function createPaymentsByApp(services: AppServices, props: PaymentsProps) {
+export function createPaymentsByApp(services: Omit<PageContext, 'screen'>, props: PaymentsProps) {
   const { api, catalogue, platform, common, pageApi, nav } = services;
   const state = reactive({ paymentss: [] as PaymentMethod[], num: FREE });
   const timers = new Set<ReturnType<typeof setTimeout>>();

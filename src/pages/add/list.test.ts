@@ -24,7 +24,7 @@ describe('the consignment hub', () => {
     const { app, page } = await openHub(false);
     app.platform.on('index.userInfo', { code: 401, data: null, msg: '暂未登录或token已经过期' });
     await page.navTo('/pages/user/invite');
-    expect(app.platform.lastToast()?.title).toBe('请先登录');
+    expect(app.platform.lastToast()?.title).toBe('暂未登录或token已经过期');
     expect(app.nav.stack.map((s) => s.path).slice(-2)).toEqual(['pages/user/invite', 'pages/public/login']);
   });
 

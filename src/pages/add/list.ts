@@ -34,11 +34,15 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
     if (state.pending) return;
     state.pending = true;
     try {
-      const data = await api.apiCall('get', catalogue.index.userInfo, {});
-      const signedIn = data !== null && data !== undefined && data !== '';
-      if (!signedIn) platform.ui.toast({ title: '请先登录', icon: 'none' });
-      await nav.navigateTo(url);
-      if (!signedIn) await nav.navigateTo('/pages/public/login');
+      const reply = await api.apiReply('get', catalogue.index.userInfo, {});
+      const signedIn = reply.ok && reply.data !== null && reply.data !== undefined && reply.data !== '';
+      if (signedIn) {
+        await nav.navigateTo(url);
+        return;
+      }
+      // the server's own words say why, where it gave them
+      if (!reply.message) platform.ui.toast({ title: '请先登录', icon: 'none' });
+      await nav.navigateThrough([url, '/pages/public/login']);
     } finally {
       state.pending = false;
     }

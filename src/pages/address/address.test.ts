@@ -53,7 +53,7 @@ describe('address list', () => {
     await app.open('/pages/noindex/index');
     const m = await openList('?source=1');
     const below: AddressHolder = { addressData: { name: '' }, addressId: '' };
-    vi.spyOn(app.pageApi, 'prePage').mockReturnValue({ model: { state: below } } as unknown as ScreenEntry);
+    vi.spyOn(app.nav, 'prePage').mockReturnValue({ model: { state: below } } as unknown as ScreenEntry);
     m.checkAddress({ ...office, extra: 'x' } as typeof office);
     expect(below.addressData).toEqual({
       id: 302,

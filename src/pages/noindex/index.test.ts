@@ -153,6 +153,25 @@ describe('home tab: network check', () => {
     expect(app.platform.quits).toBe(1);
   });
 
+  it('an offline start shows the network message alone, never maintenance', async () => {
+    const { app } = await openHome({
+      script: (a) => {
+        a.platform.network = 'none';
+        // nothing answers, and the dialog stays until the shopper dismisses it
+        a.platform.otherwise = () => null;
+        a.platform.ui.modal = (opts) => {
+          a.platform.modals.push(opts);
+          return new Promise(() => undefined);
+        };
+      },
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(app.platform.requests.length).toBeGreaterThan(0);
+    expect(app.platform.modals.map((m) => m.title)).toEqual(['网络连接失败']);
+    expect(app.platform.toasts).toEqual([]);
+    expect(app.platform.quits).toBe(0);
+  });
+
   it('on 2g shows the masked text toast', async () => {
     const { app } = await openHome({ script: (a) => (a.platform.network = '2g') });
     expect(app.platform.toasts).toContainEqual(
@@ -243,6 +262,7 @@ describe('home tab: page data', () => {
     await app.flush();
     expect(app.topPath()).toBe('pages/notice/subjectDetail');
     expect(app.nav.top?.query).toEqual({ id: '5' });
+    app.nav.navigateBack();
     home.bannerTap({ type: 0, url: '7&sta=1' });
     await app.flush();
     expect(app.nav.top?.query).toEqual({ id: '7&sta=1' });

@@ -68,6 +68,8 @@ describe('the consignment list', () => {
     await page.choose(page.cards.value[0], 'ds');
     expect(app.platform.toasts.map((t) => t.title)).not.toContain('代售成功');
     expect(app.platform.calls('order.orderDSList')).toHaveLength(1);
+    // the server's words stay readable before the next message
+    await new Promise((r) => setTimeout(r, 1500));
     app.platform.answerModal({ cancel: true });
     await page.choose(page.cards.value[0], 'xy');
     expect(app.platform.lastToast()).toMatchObject({ title: '已取消', icon: 'none' });

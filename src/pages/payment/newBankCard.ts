@@ -31,17 +31,18 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
         pageApi.msg(problem);
         return;
       }
-      const reply = await api.apiCallJson('post', catalogue.member.saveBankCard, {
+      const reply = await api.apiReplyJson('post', catalogue.member.saveBankCard, {
         type: state.type,
         account: state.account.trim(),
         name: state.name.trim(),
         bankCardName: state.bankCardName.trim(),
       });
       // a refusal has been shown by the request layer; the typed form stays for a correction
-      if (reply === undefined || reply === null) return;
-      nav.navigateBack();
-      const message = text(reply);
+      if (!reply.ok) return;
+      // the message outlives the form it came from
+      const message = text(reply.data);
       if (message) pageApi.msg(message);
+      nav.navigateBack();
     },
     (busy) => (state.saving = busy),
   );

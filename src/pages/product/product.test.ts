@@ -232,7 +232,8 @@ describe('buying', () => {
     app.platform.on('order.addCart', { code: 401, data: null, msg: '暂未登录或token已经过期' });
     const m = await openProduct();
     await m.buy(m.state.goods);
-    expect(app.platform.lastToast()).toMatchObject({ title: '请先登录', icon: 'none', duration: 1500 });
+    // the server's words are what the shopper reads
+    expect(app.platform.message()).toMatchObject({ title: '暂未登录或token已经过期', icon: 'none' });
     await vi.advanceTimersByTimeAsync(999);
     expect(app.topPath()).toBe('pages/product/product');
     await vi.advanceTimersByTimeAsync(1);

@@ -84,7 +84,7 @@ describe('group activity', () => {
     expect(app.topPath()).toBe('pages/order/createStoreOrder');
   });
 
-  it('"加入购物车" answered with nothing says "加入购物车错误"; a second tap while one is out sends nothing', async () => {
+  it('"加入购物车" answered with success and no data offers the cart; a second tap while one is out sends nothing', async () => {
     const { app, page } = await openActivity();
     const release = held(app, 'order.addCart', null);
     void page.addCart();
@@ -93,7 +93,7 @@ describe('group activity', () => {
     expect(app.platform.calls('order.addCart')).toHaveLength(1);
     release();
     await app.flush();
-    expect(app.platform.lastToast()).toMatchObject({ title: '加入购物车错误', icon: 'none' });
+    expect(app.platform.modals[0]).toMatchObject({ title: '添加购物车成功!' });
   });
 
   it('an empty reply sends no history, evaluation or cart call with an undefined id', async () => {
@@ -150,7 +150,7 @@ describe('flash sales', () => {
     expect(flashBuyable({ stock }, { flashPromotionCount: count })).toBe(buyable);
   });
 
-  it('history and evaluations use the goods of the item; buying opens order confirmation every tap', async () => {
+  it('history and evaluations use the goods of the item; a double tap on buying opens one confirmation', async () => {
     const app = createTestApp();
     app.signIn();
     app.platform.ok('goods.secskillDetail', {
@@ -163,19 +163,15 @@ describe('flash sales', () => {
     const page = app.top(flashPage);
     expect(app.platform.lastCall('goods.addView')?.params.goodsId).toBe('8');
     expect(app.platform.lastCall('goods.consultList')?.params.goodsId).toBe('8');
-    const opened = vi.spyOn(app.nav, 'navigateTo');
-    page.buy();
-    page.buy();
-    await app.flush();
-    // each tap opens the confirmation (which then goes on with its own preview)
-    expect(opened.mock.calls).toEqual([
-      ['/pages/order/createOrder?type=6&skillId=13'],
-      ['/pages/order/createOrder?type=6&skillId=13'],
-    ]);
     // the goods itself has no stock for the cart
     await page.addCart();
     expect(app.platform.calls('order.addCart')).toHaveLength(0);
     expect(app.platform.lastToast()).toMatchObject({ title: '库存不足', icon: 'none' });
+    const opened = vi.spyOn(app.nav, 'navigateTo');
+    page.buy();
+    page.buy();
+    await app.flush();
+    expect(opened.mock.calls).toEqual([['/pages/order/createOrder?type=6&skillId=13']]);
   });
 });
 
@@ -261,6 +257,8 @@ describe('points gift', () => {
     await Promise.all([page.jifenPay(), page.jifenPay()]);
     expect(app.platform.calls('order.jifenPay')).toHaveLength(1);
     expect(app.platform.toasts.some((t) => t.title === '积分不足' && t.icon === 'success')).toBe(false);
+    // the refusal's words stay readable before the next answer
+    await new Promise((r) => setTimeout(r, 1500));
     app.platform.ok('order.jifenPay', '兑换成功');
     await page.jifenPay();
     expect(app.platform.lastToast()).toMatchObject({ title: '兑换成功', icon: 'none' });

@@ -60,10 +60,7 @@ describe('password sign-in', () => {
     [
       'a refusal carrying the text',
       { code: 500, data: '用户名或密码错误', msg: '登录失败' },
-      [
-        { title: '登录失败', icon: 'none' },
-        { title: '用户名或密码错误', icon: 'none' },
-      ],
+      [{ title: '登录失败', icon: 'none' }],
     ],
     ['an empty reply', { code: 200, data: '' }, []],
     ['a refusal without data', { code: 500, data: null, msg: '账号已冻结' }, [{ title: '账号已冻结', icon: 'none' }]],

@@ -88,9 +88,8 @@ export function createPage({ api, catalogue, nav, pageApi, platform }: PageConte
       unlockTimer = undefined;
     }, REG_LOCK_MS);
     if (text !== REGISTERED) return;
-    await nav.navigateTo('/pages/public/login');
-    if (MOBILE_AGENT.test(platform.runtime.userAgent)) await nav.navigateTo('/pages/public/downLoad');
-    else await nav.navigateTo('/pages/public/login');
+    const next = MOBILE_AGENT.test(platform.runtime.userAgent) ? '/pages/public/downLoad' : '/pages/public/login';
+    await nav.navigateThrough(['/pages/public/login', next]);
   }
 
   return {

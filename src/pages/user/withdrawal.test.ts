@@ -42,6 +42,9 @@ describe('withdrawal checks', () => {
     [{ type: 1 }, '您未添加此类钱包'],
     // a balance missing from the query is none: every amount is above it
     [{ money: 0 }, '提现金额不能大于您的余额'],
+    // a balance in exponent form or no number at all is no balance to draw on
+    [{ money: 1e-7 }, '提现金额不能大于您的余额'],
+    [{ money: Number.NaN }, '提现金额不能大于您的余额'],
   ])('%o is refused with %s', (change, message) => {
     expect(checkWithdrawal({ ...form, moneyTx: '100', ...change })).toBe(message);
   });

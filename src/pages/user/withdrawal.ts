@@ -7,6 +7,8 @@ import { exclusive } from '@/components/wallet/exclusive';
 import { AMOUNT_TEXT } from '@/components/wallet/formats';
 import { ALIPAY, BANK_CARD, readAccounts, typeOf, type WithdrawalAccount } from '../payment/accounts';
 
+/** a success that says nothing of its own */
+export const WITHDRAWAL_SUBMITTED = '提现申请已提交';
 export const WITHDRAWAL_ACCEPTED = '提现成功！请耐心等待到账！';
 export const PICK_PLACEHOLDER = '请选择银行卡';
 export const MIN_WITHDRAWAL_CENTS = 10000;
@@ -137,14 +139,19 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
         pageApi.msg(problem);
         return;
       }
-      const reply = await api.apiCallJson('post', catalogue.member.saveWithdrawals, {
+      const reply = await api.apiReplyJson('post', catalogue.member.saveWithdrawals, {
         withdrawalMoney: state.moneyTx.trim(),
         withdrawalType: state.type,
         account: state.account,
         name: state.name,
       });
-      if (reply === WITHDRAWAL_ACCEPTED) void nav.redirectTo('/pages/user/withdrawalRecord');
-      if (typeof reply === 'string' && reply) pageApi.msg(reply);
+      if (!reply.ok) return;
+      const words = typeof reply.data === 'string' ? reply.data : '';
+      // the message outlives the form it came from
+      if (words) pageApi.msg(words);
+      else pageApi.msg(WITHDRAWAL_SUBMITTED);
+      // an accepted withdrawal is recorded: the records show it, and the form cannot send it twice
+      if (words === WITHDRAWAL_ACCEPTED || !words) void nav.redirectTo('/pages/user/withdrawalRecord');
     },
     (busy) => (state.submitting = busy),
   );

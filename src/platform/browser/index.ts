@@ -16,7 +16,7 @@ import type {
 } from '../types';
 import { createSandboxCheckout } from './checkout';
 import { HistorySync } from './historySync';
-import { createToastSlot } from './toastSlot';
+import { createMessageSlot } from '../messageSlot';
 
 /** state the shell shows: the closed app after quit */
 export const runtimeState = reactive({ closed: false });
@@ -113,9 +113,9 @@ async function upload(req: UploadRequest): Promise<UploadResponse | null> {
   }
 }
 
-const toastSlot = createToastSlot({
-  text(opts) {
-    const base = { message: opts.title, duration: opts.duration, forbidClick: !!opts.mask };
+const toastSlot = createMessageSlot({
+  text(opts, duration) {
+    const base = { message: opts.title, duration, forbidClick: !!opts.mask };
     if (opts.icon === 'none') showToast(base);
     else if (opts.icon === 'error') showFailToast(base);
     else showSuccessToast(base);

@@ -17,6 +17,16 @@ import type {
   WeChatProfile,
   WeChatShare,
 } from '../types';
+import { createMessageSlot } from '../messageSlot';
+
+/**
+ * A message as it was on screen: what the screen asked to show, and (not enumerable, so a record
+ * compares by what a shopper reads) from `at` until it ended or was replaced (`until`).
+ */
+export interface ShownToast extends ToastOptions {
+  readonly at: number;
+  until: number;
+}
 
 export interface RecordedRequest extends HttpRequest {
   /** the URL's path without the query */
@@ -55,7 +65,8 @@ export interface FakePlatformOptions {
 export class FakePlatform implements Platform {
   readonly store = new Map<string, unknown>();
   readonly requests: RecordedRequest[] = [];
-  readonly toasts: ToastOptions[] = [];
+  /** the messages a shopper saw, in order; a later one replaced the one before */
+  readonly toasts: ShownToast[] = [];
   readonly modals: ModalOptions[] = [];
   readonly loading = { visible: false, title: '', shown: 0, hidden: 0 };
   readonly payments: Array<{ provider: PaymentProvider; orderInfo: string }> = [];
@@ -137,9 +148,42 @@ export class FakePlatform implements Platform {
     return all[all.length - 1];
   }
 
-  lastToast(): ToastOptions | undefined {
+  /** the last message shown (it may have ended since) */
+  lastToast(): ShownToast | undefined {
     return this.toasts[this.toasts.length - 1];
   }
+
+  /** the message on screen now, if any */
+  message(): ShownToast | undefined {
+    const last = this.lastToast();
+    return last && last.until > Date.now() ? last : undefined;
+  }
+
+  /** how long a message was (or has been so far) on screen */
+  shownFor(toast: ShownToast): number {
+    return Math.min(toast.until, Date.now()) - toast.at;
+  }
+
+  private endMessage() {
+    const last = this.lastToast();
+    if (last && last.until > Date.now()) last.until = Date.now();
+  }
+
+  private readonly slot = createMessageSlot({
+    text: (opts, duration) => {
+      this.endMessage();
+      const at = Date.now();
+      const { hold: _hold, ...shown } = opts;
+      const record = { icon: 'success', ...shown } as ShownToast;
+      Object.defineProperties(record, {
+        at: { value: at, enumerable: false },
+        until: { value: at + duration, enumerable: false, writable: true },
+      });
+      this.toasts.push(record);
+    },
+    loading: () => this.endMessage(),
+    close: () => this.endMessage(),
+  });
 
   /** the host's back (a phone's back key): closes the top screen */
   pressBack(): void {
@@ -199,16 +243,16 @@ export class FakePlatform implements Platform {
   };
 
   ui = {
-    toast: (opts: ToastOptions) => {
-      this.toasts.push({ icon: 'success', ...opts });
-    },
-    hideToast: () => undefined,
+    toast: (opts: ToastOptions) => this.slot.toast(opts),
+    hideToast: () => this.slot.hideToast(),
     showLoading: (opts: { title: string; mask?: boolean }) => {
+      this.slot.showLoading(opts.title, !!opts.mask);
       this.loading.visible = true;
       this.loading.title = opts.title;
       this.loading.shown++;
     },
     hideLoading: () => {
+      this.slot.hideLoading();
       this.loading.visible = false;
       this.loading.hidden++;
     },

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createToastSlot } from './toastSlot';
+import { createMessageSlot } from './messageSlot';
 
 function setup() {
   const seen: string[] = [];
-  const slot = createToastSlot({
-    text: (o) => seen.push(`text ${o.title} ${o.duration}`),
+  const slot = createMessageSlot({
+    text: (o, duration) => seen.push(`text ${o.title} ${duration}`),
     loading: (title) => seen.push(`loading ${title}`),
     close: () => seen.push('close'),
   });
   return { slot, seen };
 }
 
-describe('the toast slot shared by messages and the loading indicator', () => {
+describe('the one slot shared by messages and the loading indicator', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -58,5 +58,26 @@ describe('the toast slot shared by messages and the loading indicator', () => {
     slot.toast({ title: '保存成功', icon: 'success' });
     slot.hideLoading();
     expect(seen).toEqual(['loading 加载中', 'text 保存成功 1500']);
+  });
+
+  it("the server's words stay their hold; a later message waits and only the latest waiting one shows", () => {
+    const { slot, seen } = setup();
+    slot.toast({ title: '库存不足', icon: 'none', hold: 1500 });
+    vi.advanceTimersByTime(100);
+    slot.toast({ title: '加入购物车错误', icon: 'none' });
+    slot.toast({ title: '请稍后再试', icon: 'none' });
+    vi.advanceTimersByTime(1399);
+    expect(seen).toEqual(['text 库存不足 1500']);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(['text 库存不足 1500', 'text 请稍后再试 1500']);
+  });
+
+  it('a held message is not closed early, and after its hold a new message replaces it at once', () => {
+    const { slot, seen } = setup();
+    slot.toast({ title: '余额不足！', icon: 'none', duration: 3000, hold: 1500 });
+    slot.hideToast();
+    vi.advanceTimersByTime(1500);
+    slot.toast({ title: '已收藏', icon: 'success' });
+    expect(seen).toEqual(['text 余额不足！ 3000', 'text 已收藏 1500']);
   });
 });
