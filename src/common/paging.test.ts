@@ -138,4 +138,24 @@ describe('createPager', () => {
     await tick();
     expect(state.loadingType).toBe('more');
   });
+
+  it('a new choice whose first page fails shows its own failure, and the next page follows it', async () => {
+    const { srv, state, pager } = setup(9);
+    let p = pager.more();
+    srv.pending.shift()!.release();
+    await p;
+    expect(state.list).toHaveLength(3);
+    // another tab: the old rows go at once, whatever the new page does
+    p = pager.restart();
+    expect(state.list).toEqual([]);
+    srv.pending.shift()!.release(null);
+    await p;
+    expect(state).toMatchObject({ list: [], failed: true, loaded: false, loadingType: 'more' });
+    // the retry asks page 1 of the new choice, not page 2 of the old one
+    p = pager.more();
+    expect(srv.pending[0].pageNum).toBe(1);
+    srv.pending.shift()!.release({ records: [{ n: 40 }], total: 2 });
+    await p;
+    expect(state).toMatchObject({ list: [{ n: 40 }], failed: false, loaded: true });
+  });
 });

@@ -60,10 +60,12 @@ export interface PagerState<T> {
   pageNum: number;
   /** a first page has come in (an empty state waits for it) */
   loaded: boolean;
+  /** the last page asked for failed (no reply, or no page in it): the list offers a retry */
+  failed?: boolean;
 }
 
 export function pagerState<T>(): PagerState<T> {
-  return { list: [], loadingType: 'more', pageNum: 0, loaded: false };
+  return { list: [], loadingType: 'more', pageNum: 0, loaded: false, failed: false };
 }
 
 export interface PagerOptions<T> {
@@ -82,6 +84,11 @@ export interface Pager {
   refresh(): Promise<void>;
   /** empties the list and drops any reply still awaited (a tab or filter change) */
   reset(): void;
+  /**
+   * A new choice (tab, sort, category): the previous choice's rows go at once, and page 1 of the
+   * new one is asked; a failure shows as the new choice's own failure, never the old rows.
+   */
+  restart(): Promise<void>;
 }
 
 /**
@@ -106,6 +113,7 @@ export function createPager<T extends object>(state: PagerState<T>, options: Pag
       if (mine === generation) {
         busy = false;
         state.loadingType = 'more';
+        state.failed = true;
       }
       throw error;
     }
@@ -114,8 +122,10 @@ export function createPager<T extends object>(state: PagerState<T>, options: Pag
     const got = read(data);
     if (!got) {
       state.loadingType = 'more';
+      state.failed = true;
       return;
     }
+    state.failed = false;
     if (replace) state.list.splice(0, state.list.length, ...got.records);
     else state.list.push(...got.records);
     state.pageNum = pageNum;
@@ -139,7 +149,12 @@ export function createPager<T extends object>(state: PagerState<T>, options: Pag
       state.list.splice(0);
       state.pageNum = 0;
       state.loaded = false;
+      state.failed = false;
       state.loadingType = 'more';
+    },
+    async restart() {
+      this.reset();
+      await ask(1, true);
     },
   };
 }
