@@ -43,6 +43,9 @@ export function orderListState(navList: OrderTab[]): OrderListState {
 }
 
 /** the text a reply carries: the text itself, or the `data` text of a record */
+/** what a success that carries no text of its own says */
+export const DONE_TEXT = '操作成功';
+
 export function replyText(data: unknown): string {
   if (isRecord(data)) return label(data.data);
   return label(data);
@@ -156,15 +159,21 @@ export function createOrderActions(
       })
     ).confirm;
 
-  /** runs `send` once at a time; success is a reply with a text, which is shown */
-  async function guarded(question: string | undefined, send: () => Promise<unknown>): Promise<boolean> {
+  /**
+   * runs `send` once at a time; the server's verdict decides: a refusal (its words shown by the
+   * request layer) changes nothing, a success shows its text (or "操作成功") and reloads
+   */
+  async function guarded(
+    question: string | undefined,
+    send: () => Promise<{ ok: boolean; data: unknown }>,
+  ): Promise<boolean> {
     if (holder.acting) return false;
     holder.acting = true;
     try {
       if (question && !(await ask(question))) return false;
-      const shown = replyText(await send());
-      if (!shown) return false;
-      platform.ui.toast({ title: shown, icon: 'none' });
+      const reply = await send();
+      if (!reply.ok) return false;
+      platform.ui.toast({ title: replyText(reply.data) || DONE_TEXT, icon: 'none' });
       // the guard holds until the reload shows the order's new status
       await after();
       return true;
@@ -186,11 +195,11 @@ export function createOrderActions(
     },
     cancelOrder(id: unknown) {
       return guarded('确定取消该订单吗？', () =>
-        api.apiCall('post', catalogue.order.closeOrder, { orderId: id }),
+        api.apiReply('post', catalogue.order.closeOrder, { orderId: id }),
       );
     },
     confimDelivery(id: unknown) {
-      return guarded('确认已收到商品吗？', () => api.apiCall('post', catalogue.order.confimDelivery, { id }));
+      return guarded('确认已收到商品吗？', () => api.apiReply('post', catalogue.order.confimDelivery, { id }));
     },
   };
 }

@@ -54,4 +54,18 @@ describe('the consignment hub', () => {
     expect(app.platform.lastToast()).toMatchObject({ title: '兑换成功', icon: 'none', duration: 1500 });
     expect(page.state).toMatchObject({ inputContent: '', inputShow: false });
   });
+
+  it.each([
+    ['a refusal carrying a text', { code: 500, msg: '加速值不足', data: '兑换成功' }, '加速值不足', ' 2 ', true],
+    ['a success without data', { code: 200 }, '兑换成功', '', false],
+    ['a success with its text', { code: 200, data: '已兑换2次' }, '已兑换2次', '', false],
+  ])('%s: the shopper reads %s; the input keeps %j', async (_case, reply, message, left, open) => {
+    const { app, page } = await openHub();
+    app.platform.on('index.AddBuy', reply);
+    page.showExchange();
+    page.state.inputContent = ' 2 ';
+    await page.confirmInput();
+    expect(app.platform.message()?.title).toBe(message);
+    expect(page.state).toMatchObject({ inputContent: left, inputShow: open });
+  });
 });

@@ -5,6 +5,9 @@ import type { PageContext } from '@/app/services';
 import { label, records, type Rec } from '@/common/reply';
 import { settingValue, wholeCount } from '@/components/orderCard/settings';
 
+/** what an exchange the server took says when it gave no text of its own */
+export const EXCHANGED_TEXT = '兑换成功';
+
 export const HUB_ENTRIES = [
   { text: '代售订单', url: '/pages/order/orderDS?status=0' },
   { text: '我的邀请码', url: '/pages/user/invite' },
@@ -70,9 +73,10 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
     }
     state.pending = true;
     try {
-      const shown = label(await api.apiCall('get', catalogue.index.AddBuy, { num: times }));
-      if (!shown) return;
-      platform.ui.toast({ title: shown, icon: 'none', duration: 1500 });
+      const reply = await api.apiReply('get', catalogue.index.AddBuy, { num: times });
+      // a refusal keeps what was typed; a success says its own text, or that it was done
+      if (!reply.ok) return;
+      platform.ui.toast({ title: label(reply.data) || EXCHANGED_TEXT, icon: 'none', duration: 1500 });
       state.inputContent = '';
       state.inputShow = false;
     } finally {

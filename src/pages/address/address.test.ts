@@ -90,6 +90,17 @@ describe('address list', () => {
     expect(app.platform.calls('goods.listAddress').length - before).toBe(calls);
   });
 
+  it.each([
+    ['a refusal carrying data', { code: 500, msg: '地址不存在', data: 1 }, '地址不存在'],
+    ['a success without data', { code: 200 }, '删除成功'],
+  ])('a deletion answered with %s says %s, once for a double tap', async (_case, reply, message) => {
+    const m = await openList();
+    app.platform.on('goods.deleteAddress', reply);
+    await Promise.all([m.deleteAddress(office), m.deleteAddress(office)]);
+    expect(app.platform.calls('goods.deleteAddress')).toHaveLength(1);
+    expect(app.platform.message()?.title).toBe(message);
+  });
+
   it('sets another address as default and reloads; the default one is left alone', async () => {
     const m = await openList();
     await m.setDefault(home);
@@ -162,12 +173,25 @@ describe('address editor', () => {
     expect(app.platform.calls('goods.listAddress').length).toBe(listed + 1);
   });
 
-  it('stays on the form when the server refuses the address', async () => {
+  it.each([
+    [
+      'a refusal without data',
+      { code: 500, data: null, msg: '请选择所在地区' },
+      'pages/address/addressManage',
+    ],
+    [
+      'a refusal carrying a record',
+      { code: 500, data: { id: 9 }, msg: '请选择所在地区' },
+      'pages/address/addressManage',
+    ],
+    ['a success without data', { code: 200 }, 'pages/address/address'],
+  ])('the form answered with %s leaves the shopper on %s', async (_case, reply, path) => {
     const m = await openEditor('?type=add');
     Object.assign(m.state.addressData, filled);
-    app.platform.on('goods.addressSave', { code: 500, data: null, msg: '请选择所在地区' });
+    app.platform.on('goods.addressSave', reply);
     await m.confirm();
-    expect(app.topPath()).toBe('pages/address/addressManage');
+    await app.flush();
+    expect(app.topPath()).toBe(path);
     expect(m.state.saving).toBe(false);
   });
 

@@ -85,7 +85,22 @@ export function createPage({ api, catalogue, nav, pageApi, session, platform }: 
     void nav.navigateTo(`${EDITOR}?type=add`);
   }
 
+  /** one change of the list at a time: a second tap while one is out sends nothing */
+  let changing = false;
+  async function change(send: () => Promise<{ ok: boolean }>, done?: string) {
+    if (changing) return;
+    changing = true;
+    try {
+      const reply = await send();
+      if (reply.ok && done) pageApi.msg(done);
+      await loadList();
+    } finally {
+      changing = false;
+    }
+  }
+
   async function deleteAddress(item: AddressRecord) {
+    if (changing) return;
     const answer = await platform.ui.modal({
       title: '提示',
       content: '确定要删除该地址吗？',
@@ -94,15 +109,12 @@ export function createPage({ api, catalogue, nav, pageApi, session, platform }: 
       confirmText: '删除',
     });
     if (!answer.confirm) return;
-    const done = await api.apiCall('post', catalogue.goods.deleteAddress, { id: item.id });
-    if (done !== undefined && done !== null) pageApi.msg('删除成功');
-    await loadList();
+    await change(() => api.apiReply('post', catalogue.goods.deleteAddress, { id: item.id }), '删除成功');
   }
 
   async function setDefault(item: AddressRecord) {
     if (Number(item.defaultStatus) === 1) return;
-    await api.apiCall('post', catalogue.goods.setDefaultAddress, { id: item.id });
-    await loadList();
+    await change(() => api.apiReply('post', catalogue.goods.setDefaultAddress, { id: item.id }));
   }
 
   function toLogin() {

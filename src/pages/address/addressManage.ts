@@ -90,7 +90,7 @@ export function createPage({ api, catalogue, nav, pageApi, platform, screen }: P
     const form = state.addressData;
     state.saving = true;
     try {
-      const saved = await api.apiCall<AddressRecord>('post', catalogue.goods.addressSave, {
+      const saved = await api.apiReply<AddressRecord>('post', catalogue.goods.addressSave, {
         id: state.type === 'edit' ? form.id : undefined,
         name: form.name.trim(),
         phoneNumber: form.phoneNumber.trim(),
@@ -100,7 +100,8 @@ export function createPage({ api, catalogue, nav, pageApi, platform, screen }: P
         detailAddress: form.detailAddress.trim(),
         defaultStatus: state.isDefault ? 1 : 0,
       });
-      if (!saved) return;
+      // a refusal keeps the form for a correction; the server's word is enough to go back
+      if (!saved.ok) return;
       platform.ui.toast({ title: '保存成功', icon: 'success' });
       nav.navigateBack();
     } finally {

@@ -73,12 +73,25 @@ describe('the application screen', () => {
     expect(app.topPath()).toBe('pages/build/communityList');
   });
 
-  it('keeps the form and allows another try when the server refuses', async () => {
+  it.each([
+    ['without data', null],
+    ['carrying the application', { id: 1001, status: 1 }],
+  ])('keeps the form and allows another try when the server refuses %s', async (_case, data) => {
     const { app, page } = await open();
     Object.assign(page.state.form, good);
-    app.platform.on('build.applyCommunity', { code: 500, msg: '请选择物业公司', data: null });
+    app.platform.on('build.applyCommunity', { code: 500, msg: '请选择物业公司', data });
     await page.submit();
     expect(page.state).toMatchObject({ submitting: false, form: good });
     expect(app.topPath()).toBe('pages/build/applyCommunity');
+    expect(app.platform.message()?.title).toBe('请选择物业公司');
+  });
+
+  it('takes a success without data as the application sent', async () => {
+    const { app, page } = await open();
+    Object.assign(page.state.form, good);
+    app.platform.on('build.applyCommunity', { code: 200 });
+    await page.submit();
+    expect(app.platform.message()?.title).toBe('提交成功，请等待审核');
+    expect(page.state.submitting).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { createTimers } from '@/common/overlay';
 import { isSmsPhone } from '@/common/phone';
-import { id, label, page, recordOrNone } from '@/common/reply';
+import { id, label, page } from '@/common/reply';
 import { links, type Id } from './shared';
 
 export const NAME_MAX = 30;
@@ -75,13 +75,14 @@ export function createPage({ api, catalogue, nav, pageApi, platform, screen, ses
     state.submitting = true;
     let done = false;
     try {
-      const data = await api.apiCall('post', catalogue.build.applyCommunity, {
+      const reply = await api.apiReply('post', catalogue.build.applyCommunity, {
         name: state.form.name.trim(),
         wuyeCompanyId: state.form.wuyeCompanyId,
         contact: state.form.contact.trim(),
         phone: state.form.phone.trim(),
       });
-      if (!recordOrNone(data)) return;
+      // the server's verdict; the application it sends back is not needed to go on
+      if (!reply.ok) return;
       done = true;
       platform.ui.toast({ title: '提交成功，请等待审核', icon: 'success', duration: APPLIED_STEP_DELAY });
       timers.later(() => {

@@ -74,10 +74,13 @@ describe('binding a community', () => {
     expect(app.topPath()).toBe('pages/build/community');
   });
 
-  it('can be tapped again after a refused binding', async () => {
+  it.each([
+    ['without data', null],
+    ['carrying a binding', { community: { id: 1 }, floor: { id: 11 } }],
+  ])('can be tapped again after a binding refused %s', async (_case, data) => {
     const { app, page } = await open('/pages/build/bindCommunity?communityId=1&floorId=11');
     expect(page.floor.value?.name).toBe('1 幢');
-    app.platform.on('build.bindCommunity', { code: 500, msg: '请选择楼房', data: null });
+    app.platform.on('build.bindCommunity', { code: 500, msg: '请选择楼房', data });
     await page.bind();
     expect(page.state.submitting).toBe(false);
     await page.bind();

@@ -94,11 +94,12 @@ export function createPage({ api, catalogue, nav, pageApi, platform, screen, ses
     state.submitting = true;
     let done = false;
     try {
-      const data = await api.apiCall('post', catalogue.build.bindCommunity, {
+      const reply = await api.apiReply('post', catalogue.build.bindCommunity, {
         communityId: community.value.id,
         floorId: floor.value.id,
       });
-      if (!bindingOf(data).community) return;
+      // the community home reads the binding afresh, so a success without it is enough
+      if (!reply.ok) return;
       done = true;
       platform.ui.toast({ title: '绑定成功', icon: 'success' });
       timers.later(() => {

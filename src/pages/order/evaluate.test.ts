@@ -17,11 +17,12 @@ const policy = {
   data: { policy: 'p', signature: 's', dir: 'upload/x', host: '/oss', accessKeyId: 'k' },
 };
 
-async function openEvaluate(order: unknown = rateable) {
+async function openEvaluate(order: unknown = rateable, below?: string) {
   const app = createTestApp();
   app.signIn();
   app.platform.ok('order.orderDetail', order);
   app.platform.on('/aliyun/oss/policy', policy);
+  if (below) await app.open(below);
   await app.open('/pages/order/evaluate?order_id=8');
   return { app, page: app.top(createPage) };
 }
@@ -101,12 +102,24 @@ describe('the evaluation screen', () => {
     expect(list.cards.value[0].statusText).toBe('已完成');
   });
 
-  it('a refused evaluation frees the button for another try', async () => {
-    const { app, page } = await openEvaluate();
-    app.platform.on('order.orderevaluate', { code: 500, data: null, msg: '该订单不能评价' });
+  it.each([
+    [
+      'a refusal carrying a text',
+      { code: 500, data: '评价成功', msg: '该订单不能评价' },
+      '该订单不能评价',
+      false,
+    ],
+    ['a refusal without data', { code: 500, data: null, msg: '该订单不能评价' }, '该订单不能评价', false],
+    ['a success without data', { code: 200 }, '评价成功', true],
+  ])('%s (%j): the shopper reads %s; the screen leaves: %s', async (_case, reply, message, leaves) => {
+    vi.useFakeTimers();
+    const { app, page } = await openEvaluate(rateable, '/pages/order/order?status=4');
+    app.platform.on('order.orderevaluate', reply);
     await page.toEvaluate();
-    expect(page.state.submitStatus).toBe(false);
-    expect(app.topPath()).toBe('pages/order/evaluate');
+    expect(app.platform.message()?.title).toBe(message);
+    expect(page.state.submitStatus).toBe(leaves);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(app.topPath() !== 'pages/order/evaluate').toBe(leaves);
   });
 
   it.each([

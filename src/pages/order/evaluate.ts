@@ -7,6 +7,9 @@ import { id as readId, label, num, recordOrNone, records, text } from '@/common/
 import { TO_RATE, type OrderItem, type OrderRecord } from '@/components/orderCard/orderCard';
 import { refreshBelow, replyText } from '@/components/orderCard/orderLists';
 
+/** what a success that says nothing of its own reads */
+export const EVALUATED_TEXT = '评价成功';
+
 /** photos one goods line may carry */
 export const MAX_PHOTOS = 3;
 /** the longest text a line's evaluation may have */
@@ -134,9 +137,9 @@ export function createPage({ api, catalogue, nav, otherApi, pageApi, platform, s
       content: (state.textarea[l.id] ?? '').trim(),
       pics: (state.images[l.id] ?? []).map((p) => p.url),
     }));
-    let reply: unknown;
+    let reply: { ok: boolean; data: unknown };
     try {
-      reply = await api.apiCall('post', catalogue.order.orderevaluate, {
+      reply = await api.apiReply('post', catalogue.order.orderevaluate, {
         orderId: readId(state.info.id) ?? state.order_id,
         evaluateList: JSON.stringify(evaluateList),
       });
@@ -144,12 +147,16 @@ export function createPage({ api, catalogue, nav, otherApi, pageApi, platform, s
       state.submitStatus = false;
       throw error;
     }
-    const shown = replyText(reply);
-    if (!shown) {
+    // a refusal keeps the typed evaluation for another try; a success needs no text of its own
+    if (!reply.ok) {
       state.submitStatus = false;
       return;
     }
-    platform.ui.toast({ title: shown, icon: 'success', duration: BACK_DELAY });
+    platform.ui.toast({
+      title: replyText(reply.data) || EVALUATED_TEXT,
+      icon: 'success',
+      duration: BACK_DELAY,
+    });
     // the list below shows the order as rated when the screen goes back to it
     refreshBelow({ pageApi });
     // the button stays held: the order is rated and the screen is leaving

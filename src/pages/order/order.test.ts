@@ -138,15 +138,31 @@ describe('the order list', () => {
     },
   );
 
-  it('a refused cancel changes nothing', async () => {
-    const { app, page } = await openList('0', (a) => {
-      a.platform.ok('order.orderList', { records: [{ id: 7, status: 12 }] });
-      a.platform.on('order.closeOrder', { code: 500, data: null, msg: '订单状态已变更，请刷新后重试' });
-    });
-    await page.act(page.cards.value[0], 'cancel');
-    expect(app.platform.calls('order.orderList')).toHaveLength(1);
-    expect(page.state.acting).toBe(false);
-  });
+  it.each([
+    [
+      'cancel',
+      12,
+      'order.closeOrder',
+      { code: 500, msg: '订单状态已变更', data: '取消成功' },
+      '订单状态已变更',
+      1,
+    ],
+    ['cancel', 12, 'order.closeOrder', { code: 200 }, '操作成功', 2],
+    ['confirm', 3, 'order.confimDelivery', { code: 500, msg: '操作失败', data: { id: 7 } }, '操作失败', 1],
+    ['confirm', 3, 'order.confimDelivery', { code: 200, data: null }, '操作成功', 2],
+  ] as const)(
+    '%s answered %j: the shopper reads %s, the list is asked %i times',
+    async (action, status, key, reply, message, lists) => {
+      const { app, page } = await openList('0', (a) => {
+        a.platform.ok('order.orderList', { records: [{ id: 7, status, deliverySn: 'SF1' }] });
+        a.platform.on(key, reply);
+      });
+      await page.act(page.cards.value[0], action);
+      expect(app.platform.message()?.title).toBe(message);
+      expect(app.platform.calls('order.orderList')).toHaveLength(lists);
+      expect(page.state.acting).toBe(false);
+    },
+  );
 
   it('leads to the detail, the payment, the logistics and the evaluation', async () => {
     const { app, page } = await openList('0', (a) =>

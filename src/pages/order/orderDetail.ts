@@ -1,11 +1,14 @@
-// One order in full: the delivery address, the goods, the amounts, and paying or cancelling it.
+// One order in full: the delivery address, the goods (each leading back to its goods screen), the
+// amounts, when and how it was paid, and paying, cancelling or buying it again.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
+import { createAddToCart } from '@/common/cart';
 import { money } from '@/common/formats';
 import { id as readId, label, num, numOrNone, recordOrNone, records, text } from '@/common/reply';
 import {
   AWAITING_PAYMENT,
+  COMPLETED,
   detailStatusColor,
   detailTime,
   statusText,
@@ -21,15 +24,51 @@ export interface DetailLine {
   attr: string;
   quantity: number;
   price: string;
+  /** the goods it was bought from, when the line names it */
+  goodsId?: number | string;
+  skuId?: number | string;
+}
+
+const CLOSED = 15;
+/** the orders whose goods can be bought again from the detail */
+const REORDER_STATUSES = [COMPLETED, CLOSED];
+/** the states an order is in only once it was paid */
+const PAID_STATUSES = [1, 2, 3, 4, 5, 6, 7, 9, 10, 13, 14];
+
+/** how an order was paid, by its `payType`; "" where the record names no way */
+export function payMethodText(payType: unknown): string {
+  const t = numOrNone(payType);
+  if (t === undefined) return '';
+  if (t === 1) return '支付宝';
+  if (t === 3) return '余额支付';
+  return '微信支付';
+}
+
+/**
+ * What the amount line is called: what was paid once the order was paid, what is due while it
+ * waits for payment, and the order's amount for one closed without payment.
+ */
+export function amountLabel(order: { status?: unknown; paymentTime?: unknown }): string {
+  if (isPaid(order)) return '实付款';
+  const status = num(order.status, -1);
+  // a code the status table does not know reads as awaiting payment, so it is due too
+  return status === CLOSED || status === 16 ? '订单金额' : '应付款';
+}
+
+export function isPaid(order: { status?: unknown; paymentTime?: unknown }): boolean {
+  return numOrNone(order.paymentTime) !== undefined || PAID_STATUSES.includes(num(order.status, -1));
 }
 
 export function createPage(ctx: PageContext) {
-  const { api, catalogue, platform } = ctx;
+  const { api, catalogue, nav, pageApi, platform } = ctx;
+  const addToCart = createAddToCart(ctx);
   const state = reactive({
     id: '',
     orderInfo: {} as OrderRecord,
     loaded: false,
     acting: false,
+    /** "再次购买" is putting the goods into the cart */
+    reordering: false,
   });
 
   async function loadData() {
@@ -60,7 +99,10 @@ export function createPage(ctx: PageContext) {
         attr: label(l.productAttr),
         quantity: num(l.productQuantity),
         price: money(l.productPrice),
+        goodsId: readId(l.productId),
+        skuId: readId(l.productSkuId),
       }));
+    const paid = isPaid(o);
     return {
       id: label(o.id),
       // consigned goods stay with the platform, so there is no delivery address to show
@@ -81,7 +123,12 @@ export function createPage(ctx: PageContext) {
       couponAmount: money(o.couponAmount),
       freightAmount: money(o.freightAmount),
       payAmount: money(o.payAmount),
+      amountLabel: amountLabel(o),
+      // when and how it was paid, where the record says so; an unpaid order names no way
+      paymentTime: numOrNone(o.paymentTime) === undefined ? '' : detailTime(o.paymentTime),
+      payMethod: paid ? payMethodText(o.payType) : '',
       payable: num(o.status, -1) === AWAITING_PAYMENT,
+      reorder: REORDER_STATUSES.includes(num(o.status, -1)) && lines.some((l) => l.goodsId !== undefined),
     };
   });
 
@@ -107,12 +154,46 @@ export function createPage(ctx: PageContext) {
     return actions.guarded('确定取消该订单吗？', async () => {
       platform.ui.showLoading({ title: '请稍后' });
       try {
-        return await api.apiCall('post', catalogue.order.closeOrder, { orderId });
+        return await api.apiReply('post', catalogue.order.closeOrder, { orderId });
       } finally {
         platform.ui.hideLoading();
       }
     });
   }
 
-  return { state, view, onLoad, loadData, payOrder, cancelOrder };
+  /** the goods screen of a line */
+  function openGoods(line: DetailLine) {
+    if (line.goodsId === undefined) return;
+    return nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(line.goodsId)}`);
+  }
+
+  /**
+   * "再次购买": every line back into the cart, in its quantity, through the cart's own helper; the
+   * way to the cart is offered once, with the last line. A refused line stops there, its reason shown.
+   */
+  async function reorder() {
+    if (state.reordering || !view.value.reorder) return;
+    const lines = view.value.lines.filter((l) => l.goodsId !== undefined);
+    state.reordering = true;
+    try {
+      for (const [i, l] of lines.entries()) {
+        const params: Record<string, unknown> = { goodsId: l.goodsId };
+        if (l.skuId !== undefined) params.skuId = l.skuId;
+        const added = await addToCart(params, { offer: i === lines.length - 1 });
+        if (!added) return;
+        const lineId = readId(added.id);
+        if (l.quantity > 1 && lineId !== undefined) {
+          const set = await api.apiReply('get', catalogue.order.updateQuantity, {
+            id: lineId,
+            quantity: l.quantity,
+          });
+          if (!set.ok && !set.message) pageApi.msg(`${l.name}的数量未能改为${l.quantity}件`);
+        }
+      }
+    } finally {
+      state.reordering = false;
+    }
+  }
+
+  return { state, view, onLoad, loadData, payOrder, cancelOrder, openGoods, reorder };
 }

@@ -127,12 +127,16 @@ describe('favourites deletion and opening', () => {
     expect(app.platform.loading.visible).toBe(false);
   });
 
-  it('keeps the entry when the server refuses', async () => {
+  it.each([
+    ['a refusal without data', { code: 500, msg: '收藏不存在', data: null }, [1], '收藏不存在'],
+    ['a refusal carrying data', { code: 500, msg: '收藏不存在', data: 1 }, [1], '收藏不存在'],
+    ['a success without data', { code: 200 }, [], undefined],
+  ])('%s: the entries left are %j', async (_case, reply, left, message) => {
     const { app, page } = await openCollect([[goods(1)]]);
-    app.platform.on('goods.deleteCollect', { code: 500, msg: '收藏不存在', data: null });
+    app.platform.on('goods.deleteCollect', reply);
     await page.deleteOrder(page.state.navList[0].orderList[0]);
-    expect(page.state.navList[0].orderList).toHaveLength(1);
-    expect(app.platform.lastToast()?.title).toBe('收藏不存在');
+    expect(page.state.navList[0].orderList.map((f) => f.id)).toEqual(left);
+    expect(app.platform.message()?.title).toBe(message);
   });
 
   it.each([

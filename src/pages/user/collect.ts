@@ -158,8 +158,8 @@ export function createPage({ api, catalogue, nav, platform, session }: PageConte
     state.deleting.push(favouriteId);
     platform.ui.showLoading({ title: '请稍后', mask: true });
     try {
-      const reply = await api.apiCall('post', catalogue.goods.deleteCollect, { ids: favouriteId });
-      if (reply === null || reply === undefined) return;
+      const reply = await api.apiReply('post', catalogue.goods.deleteCollect, { ids: favouriteId });
+      if (!reply.ok) return;
       const at = owner.orderList.findIndex((f) => f.id === favouriteId);
       if (at >= 0) owner.orderList.splice(at, 1);
     } finally {

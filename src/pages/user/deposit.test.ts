@@ -71,16 +71,28 @@ describe('the top-up screen', () => {
   });
 
   it.each([
-    ['no order text', '', 0],
-    ['a record instead of the order text', { sign: 'x' }, 0],
-    ['a cancelled checkout', 'app_id=1', 1],
-  ])('ends quietly on %s', async (_case, reply, checkouts) => {
+    ['a success without the order text', { code: 200, data: '' }, 0, '支付信息获取失败，请稍后重试'],
+    [
+      'a record instead of the order text',
+      { code: 200, data: { sign: 'x' } },
+      0,
+      '支付信息获取失败，请稍后重试',
+    ],
+    [
+      'a refusal carrying an order text',
+      { code: 500, msg: '充值通道维护中', data: 'app_id=1' },
+      0,
+      '充值通道维护中',
+    ],
+    ['a cancelled checkout', { code: 200, data: 'app_id=1' }, 1, undefined],
+  ])('no top-up on %s: %i checkouts, the shopper reads %s', async (_case, reply, checkouts, message) => {
     const { app, page } = await openDeposit();
-    app.platform.ok('order.aliAppPayC', reply);
+    app.platform.on('order.aliAppPayC', reply);
     page.state.inputAmount = '100';
     await page.pay();
     expect(app.platform.payments).toHaveLength(checkouts);
     expect(app.platform.toasts.some((t) => t.title === '充值成功')).toBe(false);
+    expect(app.platform.message()?.title).toBe(message);
     expect(page.state.paying).toBe(false);
   });
 

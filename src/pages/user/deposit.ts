@@ -9,6 +9,9 @@ import { plainAmount } from './balance';
 export const TEN_MINUTES_NOTICE = '请在十分钟之内完成支付，超过十分钟支付无效';
 
 /** the whole yuan to top up, or the message that refuses the input */
+/** a top-up the server accepted but gave nothing to pay with */
+export const NO_PAY_ORDER_TEXT = '支付信息获取失败，请稍后重试';
+
 export function checkTopUp(input: string): { money: number } | { error: string } {
   const typed = input.trim();
   if (!/^\d+(\.\d+)?$/.test(typed) || !(Number(typed) > 0)) return { error: '请输入正确金额' };
@@ -32,8 +35,14 @@ export function createPage({ api, catalogue, common, nav, pageApi, platform }: P
   }
 
   async function payAli(amount: number) {
-    const orderText = text(await api.apiCall('get', catalogue.order.aliAppPayC, { money: amount }));
-    if (!orderText) return;
+    const reply = await api.apiReply('get', catalogue.order.aliAppPayC, { money: amount });
+    if (!reply.ok) return;
+    const orderText = text(reply.data);
+    // the checkout cannot open without the signed order the server prepares
+    if (!orderText) {
+      pageApi.msg(NO_PAY_ORDER_TEXT);
+      return;
+    }
     const paid = await platform.payment.request('alipay', orderText);
     if (!paid.ok) return;
     common.successToShow('充值成功');

@@ -55,12 +55,20 @@ describe('the profile screen', () => {
     expect(app.platform.calls('member.updateMember')).toHaveLength(0);
   });
 
-  it('keeps the old name when the server refuses', async () => {
+  it.each([
+    ['a refusal without data', { code: 500, msg: '昵称长度为1~20个字符', data: null }, '林小满'],
+    [
+      'a refusal carrying the member',
+      { code: 500, msg: '昵称已被占用', data: { nickname: '小满' } },
+      '林小满',
+    ],
+    ['a success without data', { code: 200 }, '小满'],
+  ])('the name after %s is %s', async (_case, reply, name) => {
     const { app, page } = await openProfile();
-    app.platform.on('member.updateMember', { code: 500, msg: '昵称长度为1~20个字符', data: null });
+    app.platform.on('member.updateMember', reply);
     app.platform.answerModal({ confirm: true, content: '小满' });
     await page.editNickname();
-    expect(page.view.value.nickname).toBe('林小满');
+    expect(page.view.value.nickname).toBe(name);
   });
 
   it('uploads a new portrait, saves it as the icon and returns to the member tab', async () => {

@@ -61,11 +61,11 @@ export function createPage({ api, catalogue, db, nav, pageApi, platform, session
     if (nickname === state.member.nickname) return;
     state.saving = true;
     try {
-      const data = await api.apiCall<MemberRecord>('post', catalogue.member.updateMember, {
+      const reply = await api.apiReply<MemberRecord>('post', catalogue.member.updateMember, {
         id: state.member.id,
         nickname,
       });
-      if (!data) return;
+      if (!reply.ok) return;
       state.member = { ...state.member, nickname };
       db.set('userInfos', state.member);
       platform.ui.toast({ title: '修改成功', icon: 'success' });

@@ -68,4 +68,18 @@ describe('changing the password', () => {
     await app.flush();
     expect(app.nav.stack.map((s) => s.path)).toEqual(['pages/public/login']);
   });
+
+  it.each([
+    ['a refusal carrying data', { code: 500, msg: '验证码错误', data: '修改成功' }, '验证码错误', true],
+    ['a success without data', { code: 200 }, '修改成功，请重新登录', false],
+  ])('answered with %s: the shopper reads %s; still signed in: %s', async (_c, reply, message, signedIn) => {
+    const { app, page } = await openReset();
+    app.platform.on('member.resetPassword', reply);
+    page.inputChange('code', '111111');
+    page.inputChange('password', 'abc12345');
+    page.inputChange('confimpassword', 'abc12345');
+    await page.submit();
+    expect(app.platform.message()?.title).toBe(message);
+    expect(app.session.hasLogin).toBe(signedIn);
+  });
 });

@@ -59,13 +59,14 @@ export function createPage({ api, catalogue, db, nav, platform, session }: PageC
     if (state.busy) return;
     state.busy = true;
     try {
-      const reply = await api.apiCall('post', catalogue.member.resetPassword, {
+      const reply = await api.apiReply('post', catalogue.member.resetPassword, {
         phone: state.phone,
         password,
         confimpassword,
         authCode: code,
       });
-      if (!reply) return;
+      // a refusal (said by the request layer) keeps the member signed in; a success may carry no data
+      if (!reply.ok) return;
       // the old sign-in ends with the old password
       session.logout();
       for (const key of ['userInfos', 'token', 'storeId']) db.del(key);
