@@ -4,6 +4,8 @@ import type { MemberRecord, SessionInfo } from '@/app/session';
 
 export const HOME_TAB = '/pages/noindex/index';
 export const AGREEMENT_UNTICKED = '请勾选《用户协议及隐私政策》';
+/** a sign-in the server accepted without the record it signs in with */
+export const SIGN_IN_FAILED = '登录失败，请稍后重试';
 
 /** the `data` of a sign-in reply */
 export interface SignInRecord extends SessionInfo {

@@ -80,4 +80,17 @@ describe('the one slot shared by messages and the loading indicator', () => {
     slot.toast({ title: '已收藏', icon: 'success' });
     expect(seen).toEqual(['text 余额不足！ 3000', 'text 已收藏 1500']);
   });
+
+  it('held messages waiting show in turn, each its hold, before the latest plain one', () => {
+    const { slot, seen } = setup();
+    slot.toast({ title: '登录失败', icon: 'none', hold: 1500 });
+    slot.toast({ title: '用户名或密码错误', icon: 'none', hold: 1500 });
+    slot.toast({ title: '请稍后再试', icon: 'none' });
+    vi.advanceTimersByTime(1500);
+    expect(seen.at(-1)).toBe('text 用户名或密码错误 1500');
+    vi.advanceTimersByTime(1499);
+    expect(seen).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(seen.at(-1)).toBe('text 请稍后再试 1500');
+  });
 });

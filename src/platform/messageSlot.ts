@@ -3,7 +3,8 @@
 // - a loading indicator that starts during a message waits for the message to end (and never
 //   shows if the loading is over by then);
 // - a message that holds the slot (the server's own words) stays at least its hold before a later
-//   message replaces it; the later one waits, and only the latest of those waiting is shown.
+//   message replaces it; the later one waits. Held messages waiting are shown in turn; of the
+//   others waiting only the latest is shown, after them.
 // The browser draws the slot with Vant; the fake platform records it, so tests see what a shopper
 // could read.
 import type { ToastOptions } from './types';
@@ -22,6 +23,7 @@ export function createMessageSlot(display: MessageDisplay, now: () => number = D
   let textUntil = 0;
   /** until when the message on screen may not be replaced */
   let heldUntil = 0;
+  const waitingHeld: ToastOptions[] = [];
   let waitingText: ToastOptions | null = null;
   let textTimer: ReturnType<typeof setTimeout> | undefined;
   let loading: { title: string; mask: boolean } | null = null;
@@ -51,18 +53,25 @@ export function createMessageSlot(display: MessageDisplay, now: () => number = D
 
   function showWaiting() {
     textTimer = undefined;
-    const next = waitingText;
-    waitingText = null;
-    if (next) showText(next);
+    let next = waitingHeld.shift();
+    if (!next && waitingText) {
+      next = waitingText;
+      waitingText = null;
+    }
+    if (!next) return;
+    showText(next);
+    if ((waitingHeld.length || waitingText) && heldUntil > now())
+      textTimer = setTimeout(showWaiting, heldUntil - now());
+    else if (waitingHeld.length || waitingText) showWaiting();
   }
 
   return {
     toast(opts: ToastOptions) {
       const left = heldUntil - now();
       if (left > 0) {
-        waitingText = opts;
-        clearTimeout(textTimer);
-        textTimer = setTimeout(showWaiting, left);
+        if (opts.hold) waitingHeld.push(opts);
+        else waitingText = opts;
+        if (textTimer === undefined) textTimer = setTimeout(showWaiting, left);
         return;
       }
       showText(opts);

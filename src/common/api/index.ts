@@ -216,17 +216,17 @@ export class ApiClient {
     return { ok: false, data: undefined, message: this.refused(body) };
   }
 
-  /** a refusal's own words: its `msg`, or the text it carries as data */
+  /**
+   * A refusal's own words: its `msg`, and the text it carries as data ("余额不足！") when that
+   * says something more; each stays readable in turn. Returns the first, "" when it said nothing.
+   */
   private refused(body: unknown): string {
     if (!isRecord(body)) return '';
-    const words =
-      typeof body.msg === 'string' && body.msg.trim()
-        ? body.msg
-        : typeof body.data === 'string' && body.data.trim()
-          ? body.data
-          : '';
-    if (words) this.deps.platform.ui.toast({ title: words, icon: 'none', hold: SERVER_MESSAGE_HOLD });
-    return words;
+    const said = (v: unknown) => (typeof v === 'string' && v.trim() ? v : '');
+    const words = [...new Set([said(body.msg), said(body.data)].filter(Boolean))];
+    for (const title of words)
+      this.deps.platform.ui.toast({ title, icon: 'none', hold: SERVER_MESSAGE_HOLD });
+    return words[0] ?? '';
   }
 
   /**

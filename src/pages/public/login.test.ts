@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../tests/support/testApp';
 import { createPage } from './login';
+
+afterEach(() => vi.useRealTimers());
 
 const record = { token: 'abc', tokenHead: 'Bearer ', userInfo: { id: 10001, nickname: '林小满' } };
 
@@ -56,20 +58,21 @@ describe('password sign-in', () => {
   });
 
   it.each([
-    ['the wrong-password text', { code: 200, data: '用户名或密码错误' }, [{ title: '用户名或密码错误', icon: 'none' }]],
-    [
-      'a refusal carrying the text',
-      { code: 500, data: '用户名或密码错误', msg: '登录失败' },
-      [{ title: '登录失败', icon: 'none' }],
-    ],
-    ['an empty reply', { code: 200, data: '' }, []],
-    ['a refusal without data', { code: 500, data: null, msg: '账号已冻结' }, [{ title: '账号已冻结', icon: 'none' }]],
-  ])('stays on the screen after %s', async (_case, reply, toasts) => {
+    ['the wrong-password text', { code: 200, data: '用户名或密码错误' }, ['用户名或密码错误']],
+    // the server's message, then the text its refusal carries, each readable in turn
+    ['a refusal carrying the text', { code: 500, data: '用户名或密码错误', msg: '登录失败' }, ['登录失败', '用户名或密码错误']],
+    ['a success without its record', { code: 200, data: '' }, ['登录失败，请稍后重试']],
+    ['a refusal without data', { code: 500, data: null, msg: '账号已冻结' }, ['账号已冻结']],
+    ['a refusal carrying a sign-in record', { code: 500, data: { token: 't', userInfo: {} }, msg: '账号已冻结' }, ['账号已冻结']],
+  ])('stays on the screen after %s', async (_case, reply, seen) => {
+    vi.useFakeTimers();
     const { app, page } = await openLogin();
     app.platform.on('index.login', reply);
     fill(page, '13800138000', '654321', true);
     await page.toLogin();
-    expect(app.platform.toasts).toEqual(toasts);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(seen);
+    expect(app.platform.toasts.every((t) => t.icon === 'none')).toBe(true);
     expect(app.session.hasLogin).toBe(false);
     expect(app.db.get('token')).toBe('');
     expect(app.topPath()).toBe('pages/public/login');
@@ -131,6 +134,11 @@ describe('WeChat sign-in', () => {
   it.each([
     ['the reply message', { code: 500, msg: '微信授权失败，请重试', data: null }, '微信授权失败，请重试'],
     ['the data text', { code: 200, data: '该微信已被冻结' }, '该微信已被冻结'],
+    [
+      'the message, not the record,',
+      { code: 500, msg: '该微信已被冻结', data: { token: 'abc', tokenHead: 'Bearer ', userInfo: { id: 1 } } },
+      '该微信已被冻结',
+    ],
   ])('shows %s of a refusal and signs nobody in', async (_case, reply, text) => {
     const { app, page } = await openLogin();
     app.platform.on('index.appLogin', reply);

@@ -4,7 +4,7 @@ import type { PageContext } from '@/app/services';
 import { wechatAuthorizeUrl } from '@/app/start';
 import { encodeForm, isRecord } from '@/common/api';
 import { isPhone } from '@/common/phone';
-import { AGREEMENT_UNTICKED, completeSignIn, HOME_TAB, isSignInRecord, textOf, type SignInRecord } from '@/common/signIn';
+import { AGREEMENT_UNTICKED, SIGN_IN_FAILED, completeSignIn, HOME_TAB, isSignInRecord, textOf, type SignInRecord } from '@/common/signIn';
 
 export const WRONG_PASSWORD = '用户名或密码错误';
 
@@ -42,8 +42,11 @@ export function createPage(ctx: PageContext) {
     if (state.busy) return;
     state.busy = true;
     try {
-      const data = await api.apiCall<SignInRecord | string>('post', catalogue.index.login, { phone, password });
-      if (!data) return;
+      const reply = await api.apiReply<SignInRecord | string>('post', catalogue.index.login, { phone, password });
+      if (!reply.ok) return;
+      const data = reply.data;
+      // an accepted sign-in without its record leaves nobody signed in: say so
+      if (!data) return textToast(SIGN_IN_FAILED);
       if (!isSignInRecord(data)) {
         textToast(textOf(data) || WRONG_PASSWORD);
         return;
@@ -98,8 +101,8 @@ export function createPage(ctx: PageContext) {
       if (!res) return;
       const envelope = isRecord(res.data) ? res.data : {};
       const data = envelope.data;
-      // a refusal carries no token: say why and sign nobody in
-      if (!isSignInRecord(data) || !data.token) {
+      // only the server's yes signs in, with a record that carries the token
+      if (envelope.code != 200 || !isSignInRecord(data) || !data.token) {
         textToast(textOf(envelope.msg) || textOf(data) || '微信登录失败');
         return;
       }

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { isPhone, isSmsPhone } from '@/common/phone';
-import { completeSignIn, HOME_TAB, isSignInRecord, textOf, type SignInRecord } from '@/common/signIn';
+import { completeSignIn, HOME_TAB, isSignInRecord, SIGN_IN_FAILED, textOf, type SignInRecord } from '@/common/signIn';
 import { createTicker, sendCode } from '@/common/smsCountdown';
 
 /** code type of `index.sendCodes` for the code sign-in */
@@ -47,11 +47,14 @@ export function createPage(ctx: PageContext) {
     if (state.busy) return;
     state.busy = true;
     try {
-      const data = await api.apiCall<SignInRecord | string>('post', catalogue.index.loginByCode, {
+      const reply = await api.apiReply<SignInRecord | string>('post', catalogue.index.loginByCode, {
         phone,
         authCode: code,
       });
-      if (!data) return;
+      if (!reply.ok) return;
+      const data = reply.data;
+      // an accepted sign-in without its record leaves nobody signed in: say so
+      if (!data) return platform.ui.toast({ title: SIGN_IN_FAILED, icon: 'none' });
       if (!isSignInRecord(data)) {
         platform.ui.toast({ title: textOf(data), icon: 'none' });
         return;
