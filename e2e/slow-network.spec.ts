@@ -103,3 +103,21 @@ test('an offline start says the network is missing, and the app comes up whole o
   await expect(topScreen(page).locator('.goods-card').first()).toBeVisible();
   await expect(page.getByRole('dialog').filter({ hasText: '网络连接失败' })).toHaveCount(0);
 });
+
+test('a screen still loading on a slow link can be left by its back button, and its indicator goes with it', async ({
+  page,
+}) => {
+  await freshStart(page);
+  await signInAs(page);
+  await openRoute(page, 'pages/user/user');
+  await expectTop(page, 'pages/user/user');
+  const release = await holdReplies(page, 'single/oms/order/list');
+  await openRoute(page, 'pages/order/order?state=0');
+  await expectTop(page, 'pages/order/order');
+  await expect(page.locator('.van-toast--loading')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await release();
+  await page.waitForTimeout(300);
+  await expect(page.locator('section.screen[data-route="pages/order/order"]')).toHaveCount(0);
+});
