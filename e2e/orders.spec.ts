@@ -1,5 +1,17 @@
 import { expect, test } from './support/test';
-import { api, buy, expectTop, freshStart, openRoute, signInAs, submitOrder, topScreen } from './support/app';
+import { expectAccessible } from './support/axe';
+import {
+  api,
+  balance,
+  buy,
+  expectTop,
+  freshStart,
+  openRoute,
+  signInAs,
+  payFromBalance,
+  submitOrder,
+  topScreen,
+} from './support/app';
 
 // a 1×1 picture, as a phone's album would hand one over
 const PHOTO = Buffer.from(
@@ -20,7 +32,7 @@ async function buyAndPay(page: Parameters<typeof api>[0], goodsId: number, value
   await page.reload();
   await buy(page, values);
   const orderId = await submitOrder(page);
-  await topScreen(page).getByText('余额支付', { exact: true }).click();
+  await payFromBalance(page);
   await expectTop(page, 'pages/order/payment/result');
   return orderId;
 }
@@ -41,9 +53,10 @@ test('a regular order is shipped, tracked, received and rated, and the rating sh
   await expect(card).toContainText('支付时间:');
   await expect(card.locator('.order-actions')).toHaveCount(0);
 
-  // the warehouse ships it
+  // the warehouse ships it, and a day later the parcel is out for delivery
   const shipped = await page.request.post('/__sandbox/ship', { data: { orderId } });
   expect(shipped.ok()).toBe(true);
+  await page.request.post('/__sandbox/clock', { data: { advanceMs: DAY } });
   await list.getByRole('tab', { name: '已发货' }).click();
   await expect(card).toContainText('物流编号:SF');
   await card.getByRole('button', { name: '查看物流' }).click();
@@ -67,6 +80,7 @@ test('a regular order is shipped, tracked, received and rated, and the rating sh
   const form = topScreen(page);
   await form.locator('.van-rate__item').nth(3).click();
   await expect(form.getByLabel('商品评分 4 星')).toBeVisible();
+  await expectAccessible(page);
   await form.getByPlaceholder('宝贝满足你的期待吗? 说说你的使用心得').fill('面料柔软，蓝色很正，L码合身。');
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '上传照片' }).click();
@@ -86,7 +100,20 @@ test('a regular order is shipped, tracked, received and rated, and the rating sh
   await page.goto('/#/pages/product/product?id=5001');
   await page.reload();
   await expectTop(page, 'pages/product/product');
-  await expect(topScreen(page).getByText('面料柔软，蓝色很正，L码合身。')).toBeVisible();
+  // the evaluation as it was written: its four stars and its photo, which opens large
+  const rating = topScreen(page).locator('[data-test=evaluation]', {
+    hasText: '面料柔软，蓝色很正，L码合身。',
+  });
+  await expect(rating).toBeVisible();
+  await expect(rating.getByRole('img', { name: '4星' })).toBeVisible();
+  const shot = rating.getByRole('img', { name: '评价图片1' });
+  await expect(shot).toHaveAttribute('src', /\/oss\/upload\/.+tee\.png$/);
+  await expect.poll(() => shot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  await shot.click();
+  const large = page.getByRole('img', { name: '评价图片大图' });
+  await expect(large).toBeVisible();
+  await large.click();
+  await expect(large).toHaveCount(0);
 });
 
 test('a consignment order is consigned, accelerated and completes when its time has passed', async ({
@@ -120,7 +147,18 @@ test('a consignment order is consigned, accelerated and completes when its time 
   await expectTop(page, 'pages/order/orderDS');
   expect(await quick(page)).toBe(before - 10);
 
-  // the consignment period passes
+  // the consignment period passes: every consignment still running by then pays its amount back
+  const running = await api<{ records: Array<{ payAmount: number }> }>(
+    page,
+    'GET',
+    'single/oms/order/listDS',
+    {
+      pageNum: 1,
+      status: 9,
+    },
+  );
+  const owed = running.records.reduce((sum, o) => sum + Math.round(o.payAmount * 100), 0);
+  const held = await balance(page);
   await page.request.post('/__sandbox/clock', { data: { advanceMs: 15 * DAY } });
   const fresh = topScreen(page);
   await fresh.getByRole('tab', { name: '已完成' }).click();
@@ -128,6 +166,12 @@ test('a consignment order is consigned, accelerated and completes when its time 
   await expect(done).toContainText(`${orderId}-已完成`);
   await expect(done).toContainText('完成时间:');
   await expect(done.locator('.order-actions')).toHaveCount(0);
+
+  await openRoute(page, 'pages/user/balance');
+  await expectTop(page, 'pages/user/balance');
+  await expect(topScreen(page).locator('[data-test=wallet-balance]')).toHaveText(
+    `￥${((Math.round(held * 100) + owed) / 100).toFixed(2)}元`,
+  );
 });
 
 test('an unpaid order is cancelled from its detail', async ({ page }) => {
@@ -146,6 +190,7 @@ test('an unpaid order is cancelled from its detail', async ({ page }) => {
   await expectTop(page, 'pages/order/orderDetail');
   const detail = topScreen(page);
   await expect(detail.locator('[data-test=status]')).toHaveText(`${orderId}--待付款`);
+  await expectAccessible(page);
 
   await detail.getByRole('button', { name: '取消订单' }).click();
   await expect(page.getByText('确定取消该订单吗？')).toBeVisible();

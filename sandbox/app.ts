@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import type { SandboxContext } from './context';
 import { coreRoutes, routeModules } from './routes';
+import { completeDue } from './routes/orders';
 import { createStore } from './store';
 import type { PendingPayment, Store } from './types';
 
@@ -24,6 +25,11 @@ export function createSandbox(options: { log?: (line: string) => void } = {}): S
   app.post('/__sandbox/reset', (c) => {
     store = createStore();
     return c.json({ ok: true });
+  });
+  // a consignment whose time has come completes (and pays out) before any call reads the wallet
+  app.use('/api/*', async (_c, next) => {
+    completeDue(ctx.store);
+    await next();
   });
   for (const register of routeModules) register(app, ctx);
   coreRoutes(app, ctx);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { TOO_OFTEN } from './account';
 
 type Body = { code: number; data: unknown; msg: string };
 
@@ -84,6 +85,48 @@ describe('SMS codes', () => {
     const body = await call('POST', 'single/home/sms/codes', params);
     expect(body).toMatchObject({ code: 500, msg });
     expect(sandbox.ctx.store.smsCodes).toHaveLength(0);
+  });
+
+  it.each([
+    [4, 200],
+    [5, 500],
+  ])(
+    'after %i wrong tries the right code answers %i: a code is void after five misses',
+    async (misses, code) => {
+      const { call, lastCode } = client();
+      await call('POST', 'single/home/sms/codes', { phone: '13800138000', type: '3' });
+      const right = lastCode('13800138000');
+      const wrong = right === '000000' ? '000001' : '000000';
+      for (let i = 0; i < misses; i++) {
+        const miss = await call('POST', 'single/home/loginByCode', { phone: '13800138000', authCode: wrong });
+        expect(miss).toMatchObject({ code: 500, msg: '验证码错误或已过期' });
+      }
+      const last = await call('POST', 'single/home/loginByCode', { phone: '13800138000', authCode: right });
+      expect(last.code).toBe(code);
+    },
+  );
+
+  it('sends a phone one code a minute and five an hour', async () => {
+    const { call, sandbox } = client();
+    const send = () => call('POST', 'single/home/sms/codes', { phone: '13800138000', type: '3' });
+    const minute = () => (sandbox.ctx.store.clockOffset += 61 * 1000);
+    expect((await send()).code).toBe(200);
+    // another purpose does not open another allowance
+    expect(await call('POST', 'single/home/sms/codes', { phone: '13800138000', type: '2' })).toMatchObject({
+      code: 500,
+      msg: TOO_OFTEN,
+    });
+    for (let i = 0; i < 4; i++) {
+      minute();
+      expect((await send()).code).toBe(200);
+    }
+    minute();
+    expect(await send()).toMatchObject({ code: 500, msg: TOO_OFTEN, data: null });
+    expect(sandbox.ctx.store.smsCodes).toHaveLength(5);
+    // another phone is not held up
+    expect((await call('POST', 'single/home/sms/codes', { phone: '13900139000', type: '3' })).code).toBe(200);
+    sandbox.ctx.store.clockOffset += 3600 * 1000;
+    expect((await send()).code).toBe(200);
   });
 
   it('lists the codes sent on the test hook', async () => {
@@ -188,6 +231,7 @@ describe('the member record', () => {
       nickname: 'x',
     });
     expect(other.code).toBe(403);
+    sandbox.ctx.store.files.set('upload/a.png', { type: 'image/png', body: new Uint8Array([1]) });
     const own = await call('POST', 'single/user/updateMember', {
       authorization,
       id: '10001',
@@ -201,11 +245,29 @@ describe('the member record', () => {
       icon: '/oss/upload/a.png',
       blance: 5000,
     });
-    const script = await call('POST', 'single/user/updateMember', {
-      authorization,
-      icon: 'javascript:alert(1)',
-    });
-    expect(script.code).toBe(500);
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['a picture on another host', 'https://evil.example/oss/upload/a.png'],
+    ['an object the storage does not hold', '/oss/upload/none.png'],
+  ])('refuses %s as the icon, and changes nothing else of the request', async (_what, icon) => {
+    const { call, signIn, sandbox } = client();
+    sandbox.ctx.store.files.set('upload/a.png', { type: 'image/png', body: new Uint8Array([1]) });
+    const authorization = await signIn();
+    const refused = await call('POST', 'single/user/updateMember', { authorization, nickname: '改名', icon });
+    expect(refused).toMatchObject({ code: 500, data: null, msg: '头像地址有误' });
+    expect(sandbox.ctx.store.members[0]).toMatchObject({ nickname: '林小满', icon: '' });
+  });
+
+  it('keeps a WeChat profile picture only when it is the sandbox’s own', async () => {
+    const { call, sandbox } = client();
+    const signIn = (openid: string, headimgurl: string) =>
+      call('POST', 'single/home/appLogin', { openid, unionid: openid, nickname: '小橙', headimgurl });
+    await signIn('wx-own', '/img/wechat-avatar.svg?t=橙');
+    await signIn('wx-far', 'https://evil.example/track.png');
+    const icons = sandbox.ctx.store.members.filter((m) => m.openid).map((m) => m.icon);
+    expect(icons).toEqual(['/img/wechat-avatar.svg?t=橙', '']);
   });
 
   it('answers the consignment switch and the notices in pages', async () => {

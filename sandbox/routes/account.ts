@@ -7,6 +7,7 @@ import { fail, memberOf, NOT_SIGNED_IN, num, ok, page, readParams, type Params }
 import { NOTICE_CATEGORY_ID, noticesOf } from '../seed/account';
 import { hashPassword, passwordMatches } from '../seed/members';
 import { ext, nextId, now } from '../store';
+import { isOwnPicture, isStoredPicture } from './ownPictures';
 import type { Member, SmsCode, Store } from '../types';
 
 /** the server's text for an unknown phone or a wrong password (the same, so phones are not probed) */
@@ -14,6 +15,12 @@ export const WRONG_PASSWORD = '用户名或密码错误';
 export const REGISTERED = '注册成功';
 
 const CODE_TTL = 5 * 60 * 1000;
+/** wrong tries after which a code is void: six digits must not be guessable within their lifetime */
+export const CODE_MISSES = 5;
+/** a phone gets one code a minute, and a handful an hour */
+export const CODE_GAP = 60 * 1000;
+export const CODES_PER_HOUR = 5;
+export const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 const CODE_TYPES = new Set(['1', '2', '3']);
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -21,17 +28,29 @@ function byPhone(store: Store, phone: string | undefined): Member | undefined {
   return phone ? store.members.find((m) => m.phone === phone) : undefined;
 }
 
-/** checks and uses up the latest code sent to the phone for the type */
+/** checks and uses up the latest code sent to the phone for the type; misses count against it */
 function takeCode(store: Store, phone: string, type: string, code: string | undefined): boolean {
   if (!code) return false;
   const sent = store.smsCodes.filter((s) => s.phone === phone && s.type === type);
   const latest = sent[sent.length - 1];
   const used = ext(store, 'usedSmsCodes', () => new Set<SmsCode>());
-  if (!latest || used.has(latest) || latest.code !== code || now(store) - latest.sentAt > CODE_TTL) {
+  if (!latest || used.has(latest) || now(store) - latest.sentAt > CODE_TTL) return false;
+  if (latest.code !== code) {
+    const misses = ext(store, 'smsCodeMisses', () => new Map<SmsCode, number>());
+    const count = (misses.get(latest) ?? 0) + 1;
+    misses.set(latest, count);
+    if (count >= CODE_MISSES) used.add(latest);
     return false;
   }
   used.add(latest);
   return true;
+}
+
+/** whether the phone has asked for codes too often to get another now */
+function sendsTooOften(store: Store, phone: string): boolean {
+  const at = now(store);
+  const recent = store.smsCodes.filter((s) => s.phone === phone && at - s.sentAt < 3600 * 1000);
+  return recent.some((s) => at - s.sentAt < CODE_GAP) || recent.length >= CODES_PER_HOUR;
 }
 
 function passwordProblem(p: Params, min: number): string | undefined {
@@ -74,7 +93,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         password: '',
         username: `wx${id}`,
         nickname: p.nickname || `微信用户${id}`,
-        icon: p.headimgurl ?? '',
+        // the profile picture is kept only where it is this server's own
+        icon: isOwnPicture(store, p.headimgurl, c.req.url) ? p.headimgurl : '',
         memberLevelName: '普通会员',
         blance: 0,
         contribution: 0,
@@ -102,6 +122,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const known = !!byPhone(store, phone);
     if (type === '1' && known) return fail(c, '该手机号已注册');
     if (type !== '1' && !known) return fail(c, '该手机号未注册');
+    if (sendsTooOften(store, phone)) return fail(c, TOO_OFTEN);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     store.smsCodes.push({ phone, code, type, sentAt: now(store) });
     ctx.log(`sms code ${code} sent to ${phone} (type ${type})`);
@@ -176,15 +197,15 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if (!member) return fail(c, NOT_SIGNED_IN, 401);
     if (p.id !== undefined && p.id !== '' && p.id !== String(member.id))
       return fail(c, '只能修改自己的资料', 403);
+    // a refused field changes nothing
+    if (p.icon !== undefined && !isStoredPicture(ctx.store, p.icon, c.req.url))
+      return fail(c, '头像地址有误');
     if (p.nickname !== undefined) {
       const nickname = p.nickname.trim();
       if (!nickname || nickname.length > 20) return fail(c, '昵称长度为1~20个字符');
       member.nickname = nickname;
     }
-    if (p.icon !== undefined) {
-      if (!/^(https?:\/\/|\/)[^\s"'<>]*$/.test(p.icon)) return fail(c, '头像地址有误');
-      member.icon = p.icon;
-    }
+    if (p.icon !== undefined) member.icon = p.icon;
     return ok(c, publicMember(member));
   });
 

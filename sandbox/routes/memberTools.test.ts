@@ -11,6 +11,9 @@ interface Body<T = unknown> {
 function setup() {
   const sandbox = createSandbox();
   const store = () => sandbox.ctx.store;
+  // the photos the forms name, as the upload left them in the storage
+  for (const name of ['upload/1front.png', 'upload/1back.png', 'upload/licence.png'])
+    store().files.set(name, { type: 'image/png', body: new Uint8Array([1]) });
   const tokenOf = (memberId: number) => {
     const member = store().members.find((m) => m.id === memberId)!;
     const { token, tokenHead } = issueToken(store(), member);
@@ -88,6 +91,7 @@ describe('certification', () => {
   it.each([
     ['another member named', { ...submission, memberId: 10002 }],
     ['a script as photo', { ...submission, cardImgZ: 'javascript:alert(1)' }],
+    ['a photo on another host', { ...submission, cardImgB: 'https://evil.example/oss/upload/1back.png' }],
     ['no name', { ...submission, username: ' ' }],
   ])('refuses %s', async (_label, body) => {
     const { json } = setup();
@@ -115,6 +119,18 @@ describe('member coupons', () => {
     const coupon = store().coupons.find((c) => c.id === 2201)!;
     expect(discount).toMatchObject({ dsc: 0.85, maxPoint: 500, endTime: coupon.endTime + 8 * 3600 * 1000 });
     expect((await form<unknown[]>('GET', 'single/sms/listMemberCoupon', {}, other)).data).toEqual([]);
+  });
+
+  it('seeds states that agree with their dates: expired coupons have ended, usable ones have not', () => {
+    const { store } = setup();
+    const at = Date.now();
+    const held = store().memberCoupons.filter((mc) => mc.memberId === 10001);
+    for (const mc of held) {
+      const coupon = store().coupons.find((c) => c.id === mc.couponId)!;
+      if (mc.useStatus === 2) expect(coupon.endTime).toBeLessThan(at);
+      if (mc.useStatus === 0) expect(coupon.endTime).toBeGreaterThan(at);
+    }
+    expect(held.some((mc) => mc.useStatus === 2)).toBe(true);
   });
 });
 
@@ -185,8 +201,18 @@ describe('stores and applications', () => {
     expect(result.data).toEqual({ id: sent.data.id, name: '小满水果铺', status: 2 });
   });
 
+  it('answers an application to its own member only', async () => {
+    const { form, other } = setup();
+    const sent = await form<{ id: number }>('POST', 'single/store/applyStore', application);
+    for (const auth of [other, '']) {
+      const seen = await form('GET', 'single/store/detail', { id: sent.data.id }, auth);
+      expect(seen).toMatchObject({ code: 500, data: null, msg: '店铺不存在' });
+    }
+  });
+
   it.each([
     ['no licence', { supportName: '' }],
+    ['a logo from another host', { logo: 'https://evil.example/logo.png' }],
     ['a bad phone', { phone: '12345' }],
     ['an unknown shop type', { type_id: 9 }],
   ])('refuses an application with %s', async (_label, change) => {

@@ -2,8 +2,8 @@
 //
 // Shapes the screens read (no part of the mall's documentation fixes them):
 // - `single/store/detail?id=` answers a store page {store, carouselList, cat_list, cat_list1,
-//   hotProductList, newProductList, groupActivityList}, or, for the id of a merchant application,
-//   that application {id, name, status} (1 being processed, 2 refused, 3 approved).
+//   hotProductList, newProductList, groupActivityList}, or, for the id of the member's own merchant
+//   application, that application {id, name, status} (1 being processed, 2 refused, 3 approved).
 // - `collection/listCollect` pages the member's favourites of every type, newest first, by `pageNum`.
 // - `single/user/schoolList` pages the schools by `pageNum` and `keyword`.
 // Test hooks: POST /__sandbox/certification/:memberId/approve|refuse and
@@ -15,12 +15,11 @@ import type { RouteModule } from '../context';
 import type { Member, Store } from '../types';
 import { storefrontOf } from '../seed/storefront';
 import { HOUR, memberToolsOf, type FavouriteMeta } from '../seed/memberTools';
+import { storedPicture } from './ownPictures';
 
 /** coupon end times reach the client 8 hours late; the coupon screen takes them back */
 const COUPON_TIME_SHIFT = 8 * HOUR;
 
-/** picture addresses the server accepts: its own paths or web addresses */
-const PICTURE = /^(https?:\/\/|\/(?!\/))[^\s"'<>]*$/i;
 const PHONE = /^1\d{10}$/;
 const SHOP_TYPES = new Set([1, 2, 3, 4]);
 
@@ -131,8 +130,8 @@ export const memberToolsRoutes: RouteModule = (app, ctx) => {
       if (filled(p, 'memberId') && p.memberId !== String(m.id)) return fail(c, '只能认证自己的账号', 403);
       if (!filled(p, 'username')) return fail(c, '请输入姓名');
       if (!filled(p, 'cardNumber') || p.cardNumber.length > 18) return fail(c, '身份证号有误');
-      if (!PICTURE.test(p.cardImgZ ?? '') || !PICTURE.test(p.cardImgB ?? ''))
-        return fail(c, '请上传身份证照片');
+      const picture = storedPicture(c, store);
+      if (!picture(p.cardImgZ) || !picture(p.cardImgB)) return fail(c, '请上传身份证照片');
       data.certifications.set(m.id, {
         memberId: m.id,
         username: p.username.trim(),
@@ -226,7 +225,9 @@ export const memberToolsRoutes: RouteModule = (app, ctx) => {
     const p = await readParams(c);
     const id = num(p, 'id', -1);
     const data = memberToolsOf(store);
-    const application = data.applications.find((a) => a.id === id);
+    // an application is its member's own: to anyone else the id names nothing
+    const member = memberOf(c, store, p);
+    const application = data.applications.find((a) => a.id === id && a.memberId === member?.id);
     if (application) return ok(c, { id: application.id, name: application.name, status: application.status });
     const shop = storefrontOf(store).stores.find((s) => s.id === id);
     const pageOf = data.storePages.get(id);
@@ -253,8 +254,10 @@ export const memberToolsRoutes: RouteModule = (app, ctx) => {
       if (!PHONE.test(p.phone ?? '')) return fail(c, '请输入正确的手机号');
       if (!SHOP_TYPES.has(num(p, 'type_id', -1))) return fail(c, '请选择店铺类型');
       if (!filled(p, 'addressDetail') || !filled(p, 'addressProvince')) return fail(c, '请选择商家地址');
-      if (!PICTURE.test(p.supportName ?? '')) return fail(c, '请上传营业执照');
-      if (filled(p, 'logo') && !PICTURE.test(p.logo)) return fail(c, '店铺logo地址有误');
+      // pictures only from this server's storage: the logo is shown to every shopper
+      const picture = storedPicture(c, store);
+      if (!picture(p.supportName)) return fail(c, '请上传营业执照');
+      if (filled(p, 'logo') && !picture(p.logo)) return fail(c, '店铺logo地址有误');
       const application = {
         id: nextId(store, 'storeApplication', 500),
         memberId: m.id,

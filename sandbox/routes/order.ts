@@ -7,6 +7,7 @@ import { alipayOrderText, registerPayment, wxpayOrderText } from '../checkout';
 import { pictureUrl } from '../pictures';
 import { signInRecord } from '../auth';
 import { ext, nextId, now } from '../store';
+import { compactDate } from '../time';
 import { storeOf } from '../seed/cart';
 import { findSku, skuAttrText, specsOf } from '../seed/products';
 import { flashRefusal, groupEntry, groupPreview } from './promotions';
@@ -328,7 +329,7 @@ function generate(c: Context, store: Store, member: Member, p: Params, g: Genera
   const created = now(store);
   const order: Order = {
     id,
-    orderSn: `${new Date(created).toISOString().slice(0, 10).replace(/-/g, '')}${id}`,
+    orderSn: `${compactDate(created)}${id}`,
     memberId: member.id,
     status: AWAITING_PAYMENT,
     orderType: g.orderType,

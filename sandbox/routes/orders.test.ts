@@ -4,6 +4,8 @@ import { issueToken } from '../auth';
 import { consults } from '../seed/products';
 import { completionOf, dsDayOf, EXPRESS_APPCODE, periodMs } from './orders';
 import { callApi, type CallParams } from '../testing';
+import { now } from '../store';
+import { secondText } from '../time';
 
 interface Page {
   records: Array<{ id: number; status: number; isDS: number }>;
@@ -114,19 +116,27 @@ describe('status moves', () => {
     expect(order(90012).status).toBe(15);
   });
 
-  it('ships an order awaiting shipment with a waybill and a trace, oldest first', async () => {
-    const { hook, order, sandbox } = setup();
+  it('ships an order awaiting shipment with a waybill; its trace tells only what has happened', async () => {
+    const { hook, order, sandbox, store } = setup();
     expect((await hook('ship', { orderId: 90012 })).status).toBe(409);
     const res = await hook('ship', { orderId: 90002 });
     const { deliverySn } = (await res.json()) as { deliverySn: string };
     expect(order(90002)).toMatchObject({ status: 3, deliverySn });
-    const trace = await sandbox.app.request(`/express/trace/query?number=${deliverySn}`, {
-      headers: { authorization: `APPCODE ${EXPRESS_APPCODE}` },
-    });
-    const body = (await trace.json()) as { data: { traces: Array<{ time: string }> } };
-    const times = body.data.traces.map((t) => t.time);
+    const traceTexts = async () => {
+      const trace = await sandbox.app.request(`/express/trace/query?number=${deliverySn}`, {
+        headers: { authorization: `APPCODE ${EXPRESS_APPCODE}` },
+      });
+      const body = (await trace.json()) as { data: { traces: Array<{ desc: string; time: string }> } };
+      return body.data.traces;
+    };
+    const justShipped = await traceTexts();
+    expect(justShipped.map((t) => t.desc)).toEqual([expect.stringContaining('商家已发货')]);
+    // the parcel moves on as time passes, never ahead of the present
+    await hook('clock', { advanceMs: DAY });
+    const times = (await traceTexts()).map((t) => t.time);
     expect(times).toHaveLength(3);
     expect([...times].sort()).toEqual(times);
+    expect(times.every((t) => t <= secondText(now(store)))).toBe(true);
   });
 
   it('the tracking service wants its access code and has no trace for an unknown number', async () => {
@@ -149,6 +159,7 @@ describe('evaluation', () => {
 
   it('rates an order awaiting rating: the order completes and the goods show the evaluation first', async () => {
     const { call, order, store } = setup();
+    store.files.set('upload/a.png', { type: 'image/png', body: new Uint8Array([1]) });
     const r = await call('POST', 'single/oms/orderevaluate', {
       orderId: 90004,
       evaluateList: rating(4, '茶香浓郁', ['/oss/upload/a.png']),
@@ -165,6 +176,8 @@ describe('evaluation', () => {
   it.each([
     ['a star out of range', 90004, rating(6)],
     ['a picture that is a script', 90004, rating(5, '', ['javascript:alert(1)'])],
+    ['a picture on another host', 90004, rating(5, '', ['https://evil.example/oss/upload/a.png'])],
+    ['a picture the storage does not hold', 90004, rating(5, '', ['/oss/upload/none.png'])],
     ['too many pictures', 90004, rating(5, '', ['/a.png', '/b.png', '/c.png', '/d.png'])],
     ['no rating for the line', 90004, '[]'],
     ['text that is no list', 90004, 'not json'],
@@ -227,13 +240,61 @@ describe('consignment and acceleration', () => {
     expect(member().quick).toBe(16);
   });
 
-  it('the clock completes a consignment once its period has passed', async () => {
-    const { call, hook, order } = setup();
+  it('the clock completes a consignment once its period has passed, and it pays out once', async () => {
+    const { call, hook, order, member } = setup();
+    const statement = async () =>
+      (
+        await call<Array<{ type: number; note: string; price: number }>>('GET', 'single/user/getUmsBlance', {
+          type: 0,
+        })
+      ).data;
+    const earnings = async () =>
+      (await call<Array<{ orderId: string; money: number; endTime: number }>>('GET', 'single/user/dsMoney'))
+        .data;
     await call('POST', 'single/oms/dsOrder', { id: 90010 });
+    const paid = order(90010).payAmount;
+    // the seeded consignments come to their end first
     await hook('clock', { advanceMs: 14 * DAY });
     expect(order(90010).status).toBe(9);
+    const balance = member().blance;
+    const entries = (await statement()).length;
     await hook('clock', { advanceMs: DAY + 1000 });
     expect(order(90010).status).toBe(5);
+    expect(member().blance).toBe(balance + paid);
+    const done = completionOf(order(90010));
+    const [proceeds] = await statement();
+    expect(proceeds).toMatchObject({ type: 5, note: '代售收益', price: paid, createTime: done });
+    expect((await earnings())[0]).toMatchObject({
+      orderId: order(90010).orderSn,
+      money: paid,
+      endTime: done,
+    });
+    // the lists and further moves of the clock pay nothing more
+    await call('GET', 'single/oms/order/listDS', { pageNum: 1, status: 5 });
+    await hook('clock', { advanceMs: DAY });
+    expect(member().blance).toBe(balance + paid);
+    expect(await statement()).toHaveLength(entries + 1);
+  });
+
+  it('a consignment whose time passes by itself pays out on the member’s next call', async () => {
+    const { call, order, member } = setup();
+    const o = order(90019);
+    o.dsTime = Number(o.dsTime) - 30 * DAY;
+    const balance = member().blance;
+    const current = await call<{ blance: number }>('GET', 'single/user/currentMember');
+    expect(current.data.blance).toBe(balance + o.payAmount);
+    expect(o.status).toBe(5);
+  });
+
+  it('seeds the completed consignment’s proceeds without paying them again', async () => {
+    const { call, order, member } = setup();
+    const done = order(90025);
+    expect(member().blance).toBe(5000);
+    const earnings = (await call<Array<{ orderId: string; money: number }>>('GET', 'single/user/dsMoney'))
+      .data;
+    expect(earnings).toEqual([
+      expect.objectContaining({ orderId: done.orderSn, money: done.payAmount, endTime: done.finishTime }),
+    ]);
   });
 
   it('lists the settings in their positions', async () => {

@@ -5,8 +5,11 @@ import { fail, memberRoute, num, ok, page, readParams, type MemberHandler } from
 import { now, nextId } from '../store';
 import { consults, findSku } from '../seed/products';
 import { pictureUrl } from '../pictures';
+import { minuteText, secondText } from '../time';
 import { DS_DAYS, expressTraces, extraBuys, SETTINGS, traceFrom } from '../seed/orders';
+import { payConsignment } from '../seed/wallet';
 import { AWAITING_CHOICE, AWAITING_PAYMENT, AWAITING_SHIPMENT, orderView } from './order';
+import { storedPicture } from './ownPictures';
 import type { Member, Order, Store } from '../types';
 
 const SHIPPED = 3;
@@ -47,7 +50,7 @@ export function completionOf(order: Order): number | undefined {
   return start + periodMs(order.dsDay);
 }
 
-/** consigned orders whose period has passed are completed */
+/** consigned orders whose period has passed are completed, and pay their amount to the wallet */
 export function completeDue(store: Store): void {
   const at = now(store);
   for (const o of store.orders) {
@@ -55,6 +58,7 @@ export function completeDue(store: Store): void {
     if (done !== undefined && done <= at) {
       o.status = COMPLETED;
       o.finishTime = done;
+      payConsignment(store, o, done);
     }
   }
 }
@@ -107,11 +111,12 @@ interface EvaluationLine {
   pics: string[];
 }
 
-const isPicture = (url: unknown): url is string =>
-  typeof url === 'string' && /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>/][^\s"'<>]*)$/.test(url);
-
 /** the ratings as the client sends them, or the reason they are refused */
-function readEvaluation(text: string | undefined, order: Order): EvaluationLine[] | string {
+function readEvaluation(
+  text: string | undefined,
+  order: Order,
+  isPicture: (url: unknown) => url is string,
+): EvaluationLine[] | string {
   let value: unknown;
   try {
     value = JSON.parse(text ?? '');
@@ -134,12 +139,6 @@ function readEvaluation(text: string | undefined, order: Order): EvaluationLine[
     out.push({ id: line.id, star, content, pics: pics as string[] });
   }
   return out;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function minuteText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 /** a whole number of at least one, or undefined */
@@ -174,7 +173,6 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/api/single/oms/order/list',
     member((c, store, m, p) => {
-      completeDue(store);
       const status = num(p, 'status');
       const list = ownOrders(store, m).filter((o) => status === 0 || o.status === status);
       return ok(c, page(list.map(orderView), num(p, 'pageNum', 1)));
@@ -184,7 +182,6 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/api/single/oms/order/listDS',
     member((c, store, m, p) => {
-      completeDue(store);
       // the consignment list's first tab asks with 2: every consignment order
       const status = num(p, 'status', AWAITING_SHIPMENT);
       const list = ownOrders(store, m).filter(
@@ -218,7 +215,8 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       const order = ownOrder(store, m, num(p, 'orderId'));
       if (!order) return fail(c, '订单不存在');
       if (order.status !== TO_RATE) return fail(c, '该订单不能评价');
-      const lines = readEvaluation(p.evaluateList, order);
+      // the pictures must be this server's stored uploads: every shopper's browser fetches them
+      const lines = readEvaluation(p.evaluateList, order, storedPicture(c, store));
       if (typeof lines === 'string') return fail(c, lines);
       const at = now(store);
       const list = consults(store);
@@ -256,8 +254,12 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       return c.json({ code: 401, msg: 'Invalid AppCode', data: null }, 401);
     }
     const number = c.req.query('number') ?? '';
-    const traces = expressTraces(ctx.store).get(number) ?? [];
-    return c.json({ code: 'OK', msg: '查询成功', data: { number, traces: traces.map((t) => ({ ...t })) } });
+    const at = now(ctx.store);
+    // a step is known once it has happened; the clock hook brings the later ones
+    const traces = (expressTraces(ctx.store).get(number) ?? [])
+      .filter((t) => t.at <= at)
+      .map((t) => ({ desc: t.desc, time: secondText(t.at) }));
+    return c.json({ code: 'OK', msg: '查询成功', data: { number, traces } });
   });
 
   // a warehouse ships a paid order: it gets a waybill and its first trace
@@ -283,6 +285,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       order.status = ON_CONSIGNMENT;
       order.dsTime = now(store);
       order.dsDay = DS_DAYS;
+      order.dsAmount = order.payAmount;
       return ok(c, '代售成功');
     }),
   );
@@ -298,7 +301,6 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/api/single/oms/FastTime',
     member((c, store, m, p) => {
-      completeDue(store);
       const order = ownOrder(store, m, num(p, 'id'));
       if (!order) return fail(c, '订单不存在');
       const done = completionOf(order);

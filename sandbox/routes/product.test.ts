@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
 import { issueToken } from '../auth';
+import { consults } from '../seed/products';
 
 let sb: Sandbox;
 let token: string;
@@ -171,5 +172,16 @@ describe('coupons and evaluations', () => {
     const { data } = await call<{ list: unknown[]; count: unknown }>('single/pms/consult/list', { goodsId });
     expect(data.count).toEqual(count);
     expect(data.list).toHaveLength(count.all);
+  });
+
+  it('an evaluation comes with its stars and photos, without the order it was written on', async () => {
+    const [first] = consults(sb.ctx.store).filter((e) => e.goodsId === 5001);
+    Object.assign(first, { star: 4, pics: ['/oss/a.png'], orderId: 90004 });
+    const { data } = await call<{ list: Array<Record<string, unknown>> }>('single/pms/consult/list', {
+      goodsId: 5001,
+    });
+    const shown = data.list.find((e) => e.id === first.id);
+    expect(shown).toMatchObject({ star: 4, pics: ['/oss/a.png'] });
+    expect(shown).not.toHaveProperty('orderId');
   });
 });

@@ -1,18 +1,13 @@
 // Product detail, evaluations, the mall's coupons, favourites and the cart line of "立即购买".
 import { fail, memberOf, NOT_SIGNED_IN, num, ok, readParams } from '../envelope';
 import { now, nextId } from '../store';
+import { dateText } from '../time';
 import type { RouteModule } from '../context';
 import type { CartItem, Goods, Store } from '../types';
 import { consults, findSku, skuAttrText, specsOf } from '../seed/products';
 import { saveArticleFavourite } from './memberTools';
 
 const PER_LIMIT_DEFAULT = 1;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function dateText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 function goodsById(store: Store, id: number): Goods | undefined {
   return store.goods.find((g) => g.id === id);
@@ -58,7 +53,8 @@ export const productRoutes: RouteModule = (app, ctx) => {
   app.get('/api/single/pms/consult/list', async (c) => {
     const p = await readParams(c);
     const { list, count } = consultCount(ctx.store, num(p, 'goodsId', -1));
-    return ok(c, { list: list.map(({ star: _s, ...e }) => e), count });
+    // the stars and photos as written; whose order it came from is not the shoppers' business
+    return ok(c, { list: list.map(({ orderId: _o, ...e }) => e), count });
   });
 
   app.get('/api/single/home/couponList', (c) => {

@@ -6,6 +6,7 @@ import type { RouteModule } from '../context';
 import { fail, memberOf, memberRoute, num, ok, page, readParams, type Params } from '../envelope';
 import { pictureUrl } from '../pictures';
 import { nextId, now } from '../store';
+import { compactDate, sessionText } from '../time';
 import { specsOf } from '../seed/products';
 import {
   activitiesOf,
@@ -51,11 +52,6 @@ export function timeLeftText(ms: number): string {
   const days = Math.floor(s / 86400);
   const clock = `${two(Math.floor((s % 86400) / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
   return days ? `${days}天 ${clock}` : clock;
-}
-
-function clockText(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 function memberPic(member: Member): { memberId: number; pic: string } {
@@ -311,8 +307,8 @@ export const promotionsRoutes: RouteModule = (app, ctx) => {
         .filter((s) => s.promotionId === promo.id)
         .map((s) => ({
           id: s.id,
-          startTime: clockText(s.startTime),
-          endTime: clockText(s.endTime),
+          startTime: sessionText(s.startTime),
+          endTime: sessionText(s.endTime),
           productList: flashSkillsOf(store)
             .filter((k) => k.sessionId === s.id)
             .flatMap((k) => {
@@ -480,7 +476,7 @@ export const promotionsRoutes: RouteModule = (app, ctx) => {
       const at = now(store);
       store.orders.push({
         id,
-        orderSn: `${new Date(at).toISOString().slice(0, 10).replace(/-/g, '')}${id}`,
+        orderSn: `${compactDate(at)}${id}`,
         memberId: m.id,
         status: AWAITING_SHIPMENT,
         orderType: 7,

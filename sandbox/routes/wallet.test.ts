@@ -116,7 +116,13 @@ describe('withdrawals', () => {
     expect(s.member().blance).toBe(4849.5);
     const [request] = (await s.call<Array<Record<string, unknown>>>('GET', 'single/user/listWithdrawals'))
       .data;
-    expect(request).toMatchObject({ withdrawalStatus: 1, withdrawalMoney: 150.5, throughTime: null });
+    expect(request).toMatchObject({
+      withdrawalStatus: 1,
+      withdrawalMoney: 150.5,
+      throughTime: null,
+      fee: null,
+      actualMoney: null,
+    });
     expect(request).not.toHaveProperty('memberId');
 
     const approved = await s.sandbox.app.request(`/__sandbox/withdrawals/${request.id}/approve`, {
@@ -124,7 +130,14 @@ describe('withdrawals', () => {
     });
     expect(approved.status).toBe(200);
     const [paid] = (await s.call<Array<Record<string, unknown>>>('GET', 'single/user/listWithdrawals')).data;
-    expect(paid).toMatchObject({ withdrawalStatus: 2, throughTime: expect.any(Number) });
+    // the 3 % fee of the rules is kept from the payout: 4.515 rounds to 4.52
+    expect(paid).toMatchObject({
+      withdrawalStatus: 2,
+      throughTime: expect.any(Number),
+      withdrawalMoney: 150.5,
+      fee: 4.52,
+      actualMoney: 145.98,
+    });
     expect(s.member().blance).toBe(4849.5);
     // a decided request is not decided again
     const again = await s.sandbox.app.request(`/__sandbox/withdrawals/${request.id}/reject`, {
@@ -139,7 +152,7 @@ describe('withdrawals', () => {
     await s.call('POST', 'single/user/saveWithdrawals', withdraw('200'));
     const [request] = walletOf(s.store).withdrawals;
     await s.sandbox.app.request(`/__sandbox/withdrawals/${request.id}/reject`, { method: 'POST' });
-    expect(request.withdrawalStatus).toBe(3);
+    expect(request).toMatchObject({ withdrawalStatus: 3, fee: null });
     expect(s.member().blance).toBe(5000);
   });
 

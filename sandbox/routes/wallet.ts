@@ -13,6 +13,8 @@ export const MIN_WITHDRAWAL = 100;
 export const MAX_TOP_UP = 50000;
 /** the share of an invited member's paid order credited to the member who invited them */
 export const INVITE_RATE = 0.03;
+/** the fee kept from a withdrawal when it is paid, as the withdrawal rules tell the member */
+export const WITHDRAWAL_FEE_RATE = 0.03;
 /** how the order records mark a balance payment */
 const PAY_BALANCE = 3;
 const BANK_CARD = 1;
@@ -234,6 +236,9 @@ export const walletRoutes: RouteModule = (app, ctx) => {
         account: account.account,
         name: account.name,
         withdrawalMoney: yuan(amount),
+        // settled when the request is paid
+        fee: null,
+        actualMoney: null,
         applyTime: now(store),
         throughTime: null,
       };
@@ -272,8 +277,12 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     if (!request) return c.json({ error: 'unknown withdrawal' }, 404);
     if (request.withdrawalStatus !== 1) return c.json({ error: 'already decided' }, 409);
     if (decision === 'approve') {
+      const amount = cents(request.withdrawalMoney);
+      const fee = Math.round(amount * WITHDRAWAL_FEE_RATE);
       request.withdrawalStatus = 2;
       request.throughTime = now(store);
+      request.fee = yuan(fee);
+      request.actualMoney = yuan(amount - fee);
     } else {
       request.withdrawalStatus = 3;
       const m = store.members.find((x) => x.id === request.memberId);
@@ -289,7 +298,9 @@ export const walletRoutes: RouteModule = (app, ctx) => {
         });
       }
     }
-    ctx.log(`withdrawal ${decision}d: ${request.id}`);
+    ctx.log(
+      `withdrawal ${decision}d: ${request.id}${request.fee !== null ? ` paid ￥${request.actualMoney?.toFixed(2)} after a fee of ￥${request.fee.toFixed(2)}` : ''}`,
+    );
     return c.json(withoutOwner(request));
   });
 

@@ -1,10 +1,16 @@
 // Seed data: member tools and content: certification, member coupons, favourites, stores, merchant applications and articles.
 import { pictureUrl } from '../pictures';
-import { ext } from '../store';
+import { ext, now } from '../store';
+import { mallMidnight } from '../time';
 import { storefrontOf } from './storefront';
+import { activitiesOf } from './promotions';
+import { appLink, campaignArticles } from './campaigns';
 import type { Store } from '../types';
 
 export const HOUR = 3600 * 1000;
+/** the freight rule of orders, as the group activity's detail states it */
+const FREE_FREIGHT_FROM = 99;
+const FREIGHT = 8;
 const DAY = 24 * HOUR;
 
 /** the customer-service article that the member tab opens */
@@ -136,13 +142,14 @@ function articleHtml(title: string, summary: string, n: number): string {
     '<h3>要点</h3>',
     '<ul><li>登录账号后进入对应页面</li><li>按页面提示填写信息</li><li>遇到问题可联系在线客服</li></ul>',
     '<ol><li>第一步：了解规则</li><li>第二步：按需操作</li><li>第三步：查看结果</li></ol>',
-    '<p>更多问题请在<a href="https://www.example.com/help">帮助中心</a>查看。</p>',
+    `<p>更多问题请<a href="${appLink(`/pages/notice/subjectDetail?id=${SERVICE_ARTICLE_ID}`)}">联系客服</a>。</p>`,
   ].join('');
 }
 
 export function seedMemberTools(store: Store): void {
   const data = memberToolsOf(store);
-  const start = Date.UTC(2026, 0, 1);
+  const seededAt = now(store);
+  const start = mallMidnight(seededAt) - 30 * DAY;
 
   data.categories = categoryNames.map((name, i) => ({ id: 31 + i, name, showStatus: 1 }));
 
@@ -165,6 +172,7 @@ export function seedMemberTools(store: Store): void {
   data.articles = articleSeeds.map(([c, title, summary], i) =>
     article(7001 + i, data.categories[c].id, title, summary, i),
   );
+  data.articles.push(...campaignArticles());
   data.articles.push({
     ...article(
       SERVICE_ARTICLE_ID,
@@ -192,11 +200,24 @@ export function seedMemberTools(store: Store): void {
     type: 1,
     note: '活动专区8.5折券',
   });
+  // held but never used before it ran out: the expired state agrees with its end
+  store.coupons.push({
+    id: 2202,
+    name: '双十二限时券',
+    amount: 12,
+    minPoint: 120,
+    dsc: 0,
+    maxPoint: 0,
+    startTime: start - 20 * DAY,
+    endTime: mallMidnight(seededAt) - 5 * DAY,
+    type: 0,
+    note: '满120元可用',
+  });
   const held: Array<[number, number, number]> = [
     // [member coupon id, coupon id, useStatus]
     [9101, 2201, 0],
     [9102, 1, 1],
-    [9103, 2, 2],
+    [9103, 2202, 2],
   ];
   for (const [id, couponId, useStatus] of held) {
     store.memberCoupons.push({ id, memberId: KNOWN_MEMBER, couponId, useStatus, getTime: start + 10 * DAY });
@@ -220,19 +241,32 @@ export function seedMemberTools(store: Store): void {
     ]),
   );
 
-  const goods = store.goods.filter((g) => g.publishStatus === 1);
+  // goods on sale through the product screen: auctions and points gifts have their own
+  const goods = store.goods.filter((g) => g.publishStatus === 1 && Number(g.type ?? 1) === 1);
   // the store's tiles are sub-categories of the mall, so a tap lists real goods
   const subs = storefrontOf(store).categories.flatMap((cat) => cat.childList);
+  const activities = activitiesOf(store);
+  const activityAt = (k: number) => activities[k % Math.max(1, activities.length)];
   for (let storeId = 1; storeId <= 10; storeId++) {
     const at = (k: number) => goods[(storeId * 7 + k) % goods.length];
+    const shown = [0, 1].flatMap((k) => {
+      const a = activityAt(storeId + k);
+      return a ? [a] : [];
+    });
     const tiles = [0, 1, 2, 3, 4, 5, 6, 7].flatMap((k) => {
       const sub = subs[(storeId + k * 3) % Math.max(1, subs.length)];
       return sub ? [{ id: sub.id, name: sub.name, pic: sub.pic }] : [];
     });
     data.storePages.set(storeId, {
-      carouselList: [0, 1, 2].map((k) => ({
+      carouselList: [
+        `/pages/product/product?id=${at(0).id}`,
+        '/pages/product/list?isDS=0',
+        shown[0]
+          ? `/pages/product/groupActivityDetail?id=${shown[0].id}`
+          : '/pages/product/groupActivityList',
+      ].map((url, k) => ({
         pic: pictureUrl(`store-${storeId}-banner-${k}`, '店铺活动', true),
-        url: k === 0 ? `/pages/product/product?id=${at(0).id}` : k === 1 ? '/pages/product/list?isDS=0' : '',
+        url,
         title: `店铺活动 ${k + 1}`,
         background: ['#fa436a', '#2f9cf0', '#19be6b'][k],
       })),
@@ -240,13 +274,20 @@ export function seedMemberTools(store: Store): void {
       cat_list1: tiles.slice(4, 8),
       hotGoodsIds: [0, 1, 2, 3].map((k) => at(k).id),
       newGoodsIds: [4, 5, 6, 7].map((k) => at(k).id),
-      groupActivities: [0, 1].map((k) => ({
-        id: storeId * 10 + k + 1,
-        name: `${['超值套装', '家庭组合'][k]}`,
-        pic: pictureUrl(`store-${storeId}-group-${k}`, '团购'),
-        price: [199, 299][k],
-        transfee: [0, 10][k],
-      })),
+      // the mall's own group activities, as their detail shows them
+      groupActivities: shown.map((a) => {
+        const total = a.goodsIds.reduce(
+          (sum, id) => sum + (store.goods.find((g) => g.id === id)?.price ?? 0),
+          0,
+        );
+        return {
+          id: a.id,
+          name: a.name,
+          pic: a.pic,
+          price: a.price,
+          transfee: total >= FREE_FREIGHT_FROM ? 0 : FREIGHT,
+        };
+      }),
       descriptionHtml:
         `<p>本店为 Orvane 认证商户，正品保障。</p>` +
         `<ul><li>全场满 99 包邮</li><li>七天无理由退换</li></ul>`,

@@ -23,9 +23,10 @@ export const SETTINGS: Array<{ name: string; valuename: string }> = [
   { name: 'teamYuanPerPoint', valuename: '2' },
 ];
 
+/** a step of a parcel's way; the tracking service shows it once its moment has come */
 export interface TraceEntry {
   desc: string;
-  time: string;
+  at: number;
 }
 
 /** waybill number → trace, oldest first */
@@ -38,21 +39,15 @@ export function extraBuys(store: Store): Map<number, number> {
   return ext(store, 'extraBuys', () => new Map<number, number>());
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
 
-export function traceTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** a shipped parcel's trace from the moment it left, oldest first */
+/** a shipped parcel's way from the moment it left, oldest first; later steps lie ahead of it */
 export function traceFrom(shippedAt: number, city = '杭州'): TraceEntry[] {
   return [
-    { desc: `【${city}】商家已发货，包裹等待揽收`, time: traceTime(shippedAt) },
-    { desc: `【${city}转运中心】快件已揽收，正在发往下一站`, time: traceTime(shippedAt + 3 * HOUR) },
-    { desc: '【目的地分拨中心】快件已到达，正在安排派送', time: traceTime(shippedAt + 20 * HOUR) },
+    { desc: `【${city}】商家已发货，包裹等待揽收`, at: shippedAt },
+    { desc: `【${city}转运中心】快件已揽收，正在发往下一站`, at: shippedAt + 3 * HOUR },
+    { desc: '【目的地分拨中心】快件已到达，正在安排派送', at: shippedAt + 20 * HOUR },
   ];
 }
 
@@ -132,6 +127,11 @@ function orderOf(store: Store, plan: Plan, goods: Goods, seededAt: number): Orde
     deliverySn: plan.deliverySn ?? '',
     dsTime: consigned ? seededAt - plan.dsAgo! * DAY : null,
     dsDay: consigned ? DS_DAYS : 0,
+    // what the consignment pays back when it completes
+    dsAmount: consigned ? goods.price : null,
+    ...(consigned && plan.status === 5
+      ? { finishTime: seededAt - plan.dsAgo! * DAY + Number(DS_DAYS) * DAY }
+      : {}),
   };
 }
 

@@ -3,6 +3,7 @@
 // SKU with an empty specification (see `specsOf`).
 import { ext } from '../store';
 import { pictureUrl } from '../pictures';
+import { mallDay } from '../time';
 import type { Address, Coupon, Goods, Store } from '../types';
 
 export interface SpecGroupRecord {
@@ -422,8 +423,6 @@ function seedConsults(store: Store, goodsId: number, count: number, attrs: strin
   }
 }
 
-const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
-
 function seedCoupons(store: Store): void {
   const coupons: Coupon[] = [
     { id: 2001, name: '新人专享券', amount: 10, minPoint: 99, perLimit: 1, categoryTitle: '' },
@@ -436,8 +435,8 @@ function seedCoupons(store: Store): void {
     maxPoint: 0,
     type: 0,
     note: `满${c.minPoint}元可用`,
-    startTime: day(2026, 1, 1),
-    endTime: day(2027, 12, 31),
+    startTime: mallDay(2026, 1, 1),
+    endTime: mallDay(2027, 12, 31),
   }));
   store.coupons.push(...coupons.filter((c) => !store.coupons.some((o) => o.id === c.id)));
 }

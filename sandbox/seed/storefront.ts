@@ -1,7 +1,9 @@
 // The storefront's goods in both zones, the category tree, banners, the group-buying showcase,
 // the display switches, the mall's coupons and the boutique stores.
 import { pictureUrl } from '../pictures';
-import { ext } from '../store';
+import { appLink, CAMPAIGN } from './campaigns';
+import { ext, now } from '../store';
+import { mallMidnight } from '../time';
 import type { Goods, Store } from '../types';
 
 export interface SubCategoryRecord {
@@ -266,35 +268,40 @@ export function seedStorefront(store: Store): void {
     url,
     sort: id,
   });
+  // each banner opens the campaign article of a promotion, which leads on to its screens
   data.banners = [
-    banner(1, 0, '年货节 满199减30', '1'),
-    banner(2, 0, '华为新品 限时抢购', ''),
-    banner(3, 1, '活动专区 代售赚收益', '2'),
-    banner(4, 0, '生鲜直达 产地好货', '3'),
-    banner(5, 1, '爆款直降 限量秒杀', ''),
-    banner(6, 1, '新人专享 首单立减', '1'),
+    banner(1, 0, '限时秒杀 整点开抢', String(CAMPAIGN.flash)),
+    banner(2, 0, '精品拍卖 价高者得', String(CAMPAIGN.auction)),
+    banner(3, 1, '活动专区 代售赚收益', String(CAMPAIGN.consignment)),
+    banner(4, 0, '积分好礼 兑不停', String(CAMPAIGN.gifts)),
+    banner(5, 1, '拼团团购 越拼越省', String(CAMPAIGN.groups)),
+    banner(6, 1, '社区团购 邻里同享', String(CAMPAIGN.community)),
+    banner(7, 0, '好店推荐 品质之选', String(CAMPAIGN.stores)),
+    banner(8, 0, '每日签到 惊喜不断', String(CAMPAIGN.sign)),
   ];
-  const promos: Array<[string, number]> = [
-    ['智能手表 限时折扣', 1288],
-    ['蓝牙耳机 五折起', 399],
-    ['空气炸锅 第二件半价', 269],
-    ['坚果礼盒 买一送一', 99],
-    ['护肤套装 限量特惠', 199],
-    ['运动鞋 清仓特卖', 229],
-    ['四件套 全场包邮', 189],
-    ['保温杯 今日特价', 89],
-    ['行李箱 直降百元', 499],
-    ['电动牙刷 爆款补贴', 199],
-    ['洗衣液 囤货装', 45.9],
-    ['茶叶礼盒 春茶上新', 268],
+  // name, price, the goods the entry's page shows
+  const promos: Array<[string, number, number]> = [
+    ['智能手表 限时折扣', 1288, 9],
+    ['蓝牙耳机 五折起', 399, 11],
+    ['空气炸锅 第二件半价', 269, 16],
+    ['坚果礼盒 买一送一', 99, 22],
+    ['护肤套装 限量特惠', 199, 36],
+    ['运动鞋 清仓特卖', 229, 45],
+    ['四件套 全场包邮', 189, 49],
+    ['保温杯 今日特价', 89, 59],
+    ['行李箱 直降百元', 499, 47],
+    ['电动牙刷 爆款补贴', 199, 20],
+    ['洗衣液 囤货装', 45.9, 53],
+    ['茶叶礼盒 春茶上新', 268, 28],
   ];
-  promos.forEach(([name, price], i) =>
+  promos.forEach(([name, price, goodsId], i) =>
     data.banners.push({
       id: 101 + i,
       name,
       pic: pictureUrl(`promo-${i + 1}`, name.split(' ')[0]),
       type: 2,
-      url: pictureUrl(`promo-page-${i + 1}`, name, true),
+      // a web address: the mall's own page of the goods
+      url: appLink(`/pages/product/product?id=${goodsId}`),
       price,
       clickCount: (i * 53 + 17) % 400,
       sort: i,
@@ -323,7 +330,8 @@ export function seedStorefront(store: Store): void {
   };
 
   const day = 24 * 3600 * 1000;
-  const start = Date.UTC(2026, 0, 1);
+  // laid out around the seeding, so the coupons stay valid however late the sandbox starts
+  const start = mallMidnight(now(store)) - 30 * day;
   const coupons: Array<[string, number, number]> = [
     ['新人专享券', 10, 99],
     ['满199减30', 30, 199],
@@ -349,7 +357,7 @@ export function seedStorefront(store: Store): void {
   );
 
   // the known member already holds two of them
-  const heldAt = start + 30 * day;
+  const heldAt = start + 10 * day;
   for (const [n, couponId] of [3, 5].entries()) {
     store.memberCoupons.push({ id: 9001 + n, memberId: 10001, couponId, useStatus: 0, getTime: heldAt });
   }

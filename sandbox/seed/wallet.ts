@@ -1,6 +1,6 @@
 // Seed data: the wallet: balance, top-up, statement, withdrawal accounts and withdrawals, invitations and team.
-import { ext, now } from '../store';
-import type { Member, Store } from '../types';
+import { ext, nextId, now } from '../store';
+import type { Member, Order, Store } from '../types';
 
 /** statement kinds: 1 consumption, 2 refund, 3 top-up, 4 withdrawal, 5 commission, 6 platform adjustment */
 export interface StatementRecord {
@@ -34,6 +34,9 @@ export interface WithdrawalRequest {
   account: string;
   name: string;
   withdrawalMoney: number;
+  /** kept from the amount when paid, and what reached the account; null until then */
+  fee: number | null;
+  actualMoney: number | null;
   applyTime: number;
   throughTime: number | null;
 }
@@ -78,6 +81,46 @@ export function walletOf(store: Store): Wallet {
 
 const DAY = 86400000;
 const HOUR = 3600000;
+
+/** statement kind of a consignment's proceeds: money the platform pays the member, like a commission */
+export const CONSIGNMENT_PROCEEDS = 5;
+
+/** what a completed consignment pays back: the amount it was consigned with */
+export function consignmentAmount(order: Order): number {
+  return Number(order.dsAmount ?? order.payAmount) || 0;
+}
+
+/**
+ * A completed consignment's proceeds in the statement and the consignment earnings; with
+ * `credit` the balance receives them too (the seed's balance already holds its past ones).
+ */
+export function payConsignment(store: Store, order: Order, at: number, credit = true): void {
+  const m = store.members.find((x) => x.id === order.memberId);
+  if (!m) return;
+  const money = consignmentAmount(order);
+  const goodsName = typeof order.goodsName === 'string' ? order.goodsName : '';
+  if (credit) m.blance = (Math.round(m.blance * 100) + Math.round(money * 100)) / 100;
+  const wallet = walletOf(store);
+  wallet.entries.push({
+    id: nextId(store, 'statement', 1000),
+    memberId: m.id,
+    type: CONSIGNMENT_PROCEEDS,
+    note: '代售收益',
+    price: money,
+    createTime: at,
+    productName: goodsName || null,
+    distributionStatus: 1,
+  });
+  wallet.consignmentEarnings.push({
+    memberId: m.id,
+    orderId: order.orderSn,
+    money,
+    inviteName: m.nickname || m.phone,
+    goodsName,
+    endTime: at,
+    createTime: Number(order.dsTime) || at,
+  });
+}
 
 /** members invited by the known member, and further down its team; they cannot sign in */
 const invitees: Array<Pick<Member, 'id' | 'phone' | 'nickname'> & { by: number; daysAgo: number }> = [
@@ -183,24 +226,10 @@ export function seedWallet(store: Store): void {
       createTime: t - 2 * DAY,
     },
   );
-  wallet.consignmentEarnings.push(
-    {
-      memberId: 10001,
-      orderId: '202601030011',
-      money: 1.5,
-      inviteName: '林小满',
-      goodsName: '手工陶瓷茶具',
-      endTime: t - 6 * DAY,
-      createTime: t - 8 * DAY,
-    },
-    {
-      memberId: 10001,
-      orderId: '202601040012',
-      money: 2,
-      inviteName: '林小满',
-      goodsName: '真丝围巾',
-      endTime: null,
-      createTime: t - 4 * DAY,
-    },
-  );
+  // the seeded consignments that have already completed paid out back then
+  for (const o of store.orders) {
+    if (o.isDS === 1 && o.status === 5 && typeof o.finishTime === 'number') {
+      payConsignment(store, o, o.finishTime, false);
+    }
+  }
 }
