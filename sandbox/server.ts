@@ -6,12 +6,15 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
+// the headers a deployment's web server sends (deploy/), so the journeys see the same
+import { policyOf, securityHeaders } from '../build/csp';
 import { createSandbox } from './app';
 import { freshPhone, knownMembers } from './seed/members';
 
 const dev = process.argv.includes('--dev');
 const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
+// only this machine unless HOST says otherwise
+const host = process.env.HOST || '127.0.0.1';
 const quiet = process.env.SANDBOX_QUIET === '1';
 const log = (line: string) => {
   if (!quiet) console.log(`[sandbox] ${line}`);
@@ -48,12 +51,6 @@ const types: Record<string, string> = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf', '.webmanifest']);
 
-/** the Content-Security-Policy the build wrote into its index.html, sent as a header as well */
-function policyOf(html: string): string | undefined {
-  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-  return meta?.[1];
-}
-
 function serveDist(root: string) {
   // compressed bodies, kept while the file is unchanged
   const cache = new Map<string, { mtime: number; raw: Buffer; gz: Buffer | null }>();
@@ -75,8 +72,15 @@ function serveDist(root: string) {
     return policy.value;
   };
   return (req: IncomingMessage, res: ServerResponse) => {
+    let path: string;
     try {
-      const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('bad address');
+      return;
+    }
+    try {
       const file = normalize(join(root, path === '/' ? 'index.html' : path));
       const target =
         (file === root || file.startsWith(root + sep)) && existsSync(file) && statSync(file).isFile()
@@ -87,7 +91,7 @@ function serveDist(root: string) {
       const gzip = !!body.gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       const csp = currentPolicy();
       res.writeHead(200, {
-        ...(csp ? { 'content-security-policy': csp } : {}),
+        ...securityHeaders(csp),
         'content-type': types[extname(target)] ?? 'application/octet-stream',
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         vary: 'accept-encoding',
@@ -103,10 +107,15 @@ function serveDist(root: string) {
 }
 
 async function main() {
-  let appHandler: (req: IncomingMessage, res: ServerResponse) => void;
+  let appHandler: (req: IncomingMessage, res: ServerResponse) => void = () => undefined;
+  const server = createServer((req, res) => {
+    if (isSandboxPath(req.url)) void api(req, res);
+    else appHandler(req, res);
+  });
   if (dev) {
     const { createServer: createVite } = await import('vite');
-    const vite = await createVite({ server: { middlewareMode: true }, appType: 'spa' });
+    // hot reload rides on this server, at its host and port: no socket of its own elsewhere
+    const vite = await createVite({ server: { middlewareMode: true, hmr: { server } }, appType: 'spa' });
     appHandler = (req, res) => vite.middlewares(req, res);
   } else {
     const root = resolve(process.env.DIST_DIR || 'dist');
@@ -118,12 +127,23 @@ async function main() {
     }
     appHandler = serveDist(root);
   }
-  const server = createServer((req, res) => {
-    if (isSandboxPath(req.url)) void api(req, res);
-    else appHandler(req, res);
-  });
   server.listen(port, host, () => {
-    if (quiet) return;
+    // said even when quiet: its hooks settle payments and hand out SMS codes to anyone who asks
+    if (quiet) {
+      console.warn(`[sandbox] a stand-in for development and tests, never a deployment (${host}:${port})`);
+      return;
+    }
+    console.warn(
+      [
+        '',
+        '  ************************************************************************',
+        '  *  SANDBOX: a stand-in for development and tests, NEVER a deployment.  *',
+        '  *  Anyone who reaches it can settle payments, read SMS codes and move  *',
+        '  *  its clock. Keep it on this machine (HOST defaults to 127.0.0.1).    *',
+        '  ************************************************************************',
+        '',
+      ].join('\n'),
+    );
     console.log(`\n  Orvane mall on the sandbox: http://${host}:${port}/\n`);
     console.log('  Known members (phone / password):');
     for (const m of knownMembers) console.log(`    ${m.phone} / ${m.password}   ${m.note}`);

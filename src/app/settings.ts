@@ -20,21 +20,43 @@ export interface Settings {
   h5Appid: string;
   /** WeChat open-platform app id */
   wxAppid: string;
+  /** where pictures may load from (the policy's img-src): origins, 'self', data:, blob: */
+  pictureHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
 
+/** the origin of an absolute http(s) address; none for a path on the app's own origin */
+export function originOf(address: string): string | undefined {
+  if (!/^https?:\/\//i.test(address)) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** a list written with spaces or commas */
+const listOf = (value: string) => value.split(/[\s,]+/).filter(Boolean);
+
 export function readSettings(env: Env = import.meta.env as Env): Settings {
   const pick = (name: string, fallback: string) => env[name] ?? fallback;
+  const ossUploadUrl = pick('VITE_OSS_UPLOAD_URL', '/oss/upload');
+  // members' avatars and evaluation pictures live in the object storage; nothing else may make a
+  // shopper's browser fetch from a host the mall did not choose
+  const pictureHosts = env.VITE_PICTURE_HOSTS
+    ? listOf(env.VITE_PICTURE_HOSTS)
+    : ["'self'", originOf(ossUploadUrl), 'data:', 'blob:'].filter((s): s is string => !!s);
   return {
     BASEURI: pick('VITE_BASEURI', '/api/'),
     ESURI: pick('VITE_ESURI', '/es/'),
     uploadPolicyBase: pick('VITE_UPLOAD_POLICY_BASE', '/'),
-    ossUploadUrl: pick('VITE_OSS_UPLOAD_URL', '/oss/upload'),
+    ossUploadUrl,
     downloadHost: pick('VITE_DOWNLOAD_HOST', ''),
     webappHost: pick('VITE_WEBAPP_HOST', ''),
     expressHost: pick('VITE_EXPRESS_HOST', ''),
     h5Appid: pick('VITE_H5_APPID', ''),
     wxAppid: pick('VITE_WX_APPID', ''),
+    pictureHosts,
   };
 }

@@ -1,6 +1,7 @@
 // A store's page as the store screens show it: the reply of the store detail read into plain
 // lists, and where a carousel entry may lead.
 import { id, label, num, record, records, text, type Rec } from '@/common/reply';
+import { webAddress } from '@/common/webAddress';
 
 export interface StoreInfo {
   id?: number | string;
@@ -115,8 +116,8 @@ export function carouselTarget(url: unknown): CarouselTarget {
   if (typeof url !== 'string') return undefined;
   const u = url.trim();
   if (/^\/pages\/[\w/-]+(\?[^\s]*)?$/.test(u)) return { kind: 'route', url: u };
-  if (/^https?:\/\/[^\s/]+[^\s]*$/i.test(u)) return { kind: 'web', url: u };
-  return undefined;
+  const web = webAddress(u);
+  return web ? { kind: 'web', url: web } : undefined;
 }
 
 /** the counter under the carousel: current position from 1, "/", and the count */

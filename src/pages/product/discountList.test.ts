@@ -56,15 +56,18 @@ describe('discount list loading', () => {
   });
 
   it.each([
-    ['https://mall.example.com/p/1', true],
-    ['/promo/1.html', true],
-    ['javascript:alert(1)', false],
-    ['//evil.example.com/x', false],
-    ['', false],
-  ])('opens the entry url %j: %s', async (url, opened) => {
+    ['https://mall.example.com/p/1', 'https://mall.example.com/p/1'],
+    ['/promo/1.html', 'https://m.mall.example/promo/1.html'],
+    ['javascript:alert(1)', undefined],
+    ['//evil.example.com/x', undefined],
+    // read by the browser as //evil.example/p: another host
+    ['/\\evil.example/p', undefined],
+    ['', undefined],
+  ])('opens the entry url %j as %j', async (url, opened) => {
     const { app, page } = await openDiscounts();
+    app.platform.pageAddress = 'https://m.mall.example/#/pages/product/discountList';
     page.navToDetailPage({ ...page.state.goodsList[0], url });
-    expect(app.platform.opened).toEqual(opened ? [url] : []);
+    expect(app.platform.opened).toEqual(opened ? [opened] : []);
   });
 });
 

@@ -2,16 +2,12 @@
 // opens its own address; the reply has no total, so an empty page is the end.
 import type { PageContext } from '@/app/services';
 import { createPromoList, type PromoGoods } from '@/components/promoList/promoList';
+import { webAddress } from '@/common/webAddress';
 
 export interface PromotionEntry extends PromoGoods {
   id?: number;
   clickCount?: number;
   url?: string;
-}
-
-/** only web addresses (or paths of the mall's own site) are opened; scripts and other schemes are not */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^(https?:\/\/|\/(?!\/))\S+$/i.test(url.trim());
 }
 
 export function createPage(ctx: PageContext) {
@@ -23,8 +19,10 @@ export function createPage(ctx: PageContext) {
     filterByCategory: false,
     end: 'empty',
     sortKeys: { sales: (e) => e.clickCount, price: (e) => e.price },
+    // only web pages and paths of the mall's own site are opened; scripts and other hosts are not
     open(item) {
-      if (isWebAddress(item.url)) platform.runtime.openUrl(item.url.trim());
+      const address = webAddress(item.url, platform.runtime.pageUrl());
+      if (address) platform.runtime.openUrl(address);
     },
   });
 }
