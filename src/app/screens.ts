@@ -1,6 +1,7 @@
 // Where each route's model lives: src/pages/<route>.ts (its view is found by ./views).
 // Every screen is its own chunk, loaded when its route is first opened; the entry tab is bundled
 // with the app so the first screen draws without waiting for further round trips.
+import { loadChunk } from './chunks';
 import type { PageModuleLoader } from './services';
 
 type Loaded = Awaited<ReturnType<PageModuleLoader>>;
@@ -18,5 +19,5 @@ export const loadPage: PageModuleLoader = async (path) => {
   const file = fileOf(path, 'ts');
   if (entryModels[file]) return entryModels[file];
   const load = models[file];
-  return load ? await load() : undefined;
+  return load ? await loadChunk(load) : undefined;
 };

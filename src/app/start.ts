@@ -1,4 +1,5 @@
-// The start step: restore the sign-in, authorise inside WeChat's browser, open the entry route.
+// The start step: restore the sign-in, authorise inside WeChat's browser, open the entry route
+// (or the screens that were open before a reload).
 import { application } from './routes';
 import type { AppServices } from './services';
 import type { SessionInfo } from './session';
@@ -37,12 +38,22 @@ export async function startApp(services: AppServices): Promise<void> {
   const open = async (route: string) =>
     (await nav.navigateTo('/' + route)) || (await nav.switchTab('/' + route));
   platform.addressBar.listen({ back: (n) => nav.closeScreens(n), open });
-  if (deepLink.split('?')[0] === application.entry) {
-    // an invitation link to the home tab carries its query into the home's load step
-    await nav.launch('/' + deepLink);
-  } else {
-    await nav.launch('/' + application.entry);
-    if (deepLink) await open(deepLink);
-  }
+  /** the root screen: the entry tab, and a link's screen above it */
+  const openRoot = async (route: string) => {
+    if (route.split('?')[0] === application.entry) {
+      // an invitation link to the home tab carries its query into the home's load step
+      await nav.launch('/' + route);
+    } else {
+      await nav.launch('/' + application.entry);
+      if (route) await open(route);
+    }
+  };
+  // a reload opens the screens that were open, each with its query, none with what it held
+  const reopened = await platform.addressBar.reopen?.(async ([root, ...above]) => {
+    await openRoot(root);
+    // opened together, so that only the top one is shown; the others show when back reaches them
+    await Promise.all(above.map((route) => nav.navigateTo('/' + route)));
+  });
+  if (!reopened) await openRoot(deepLink);
   await restoring;
 }

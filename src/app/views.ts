@@ -1,6 +1,7 @@
 // Where each route's view lives: src/pages/<route>.vue. Kept apart from the models so that model
 // tests never load a view.
 import type { Component } from 'vue';
+import { loadChunk } from './chunks';
 import { fileOf } from './screens';
 
 const entryViews = import.meta.glob<{ default: Component }>('/src/pages/noindex/index.vue', { eager: true });
@@ -18,5 +19,5 @@ export async function loadView(path: string): Promise<Component | undefined> {
   const file = fileOf(path, 'vue');
   if (entryViews[file]) return entryViews[file].default;
   const load = views[file];
-  return load ? (await load()).default : undefined;
+  return load ? (await loadChunk(load)).default : undefined;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../../tests/support/testApp';
+import type { Platform } from '../types';
 import { HistorySync, type EntryMark, type HistoryLike } from './historySync';
 
 /**
@@ -37,19 +38,25 @@ class FakeTab implements HistoryLike {
   replace(state: EntryMark, url: string) {
     this.entries[this.index] = { state, url, site: 'app' };
   }
+  /** the moves the app asked for */
+  moves = 0;
   /** queued, and counted from the entry the browser is on when the move is made */
   go(delta: number) {
+    this.moves += 1;
+    this.moveBy(delta);
+  }
+  /** the user's back and forward buttons */
+  back() {
+    this.moveBy(-1);
+  }
+  forward() {
+    this.moveBy(1);
+  }
+  private moveBy(delta: number) {
     setTimeout(() => {
       const to = this.index + delta;
       if (to >= 0 && to < this.entries.length) this.arrive(to); // a move out of range is ignored
     }, 1);
-  }
-  /** the user's back and forward buttons */
-  back() {
-    this.go(-1);
-  }
-  forward() {
-    this.go(1);
   }
   /** an address typed into the bar of this tab: a new entry without state */
   type(hash: string) {
@@ -77,12 +84,14 @@ async function startIn(tab: FakeTab) {
   const app = createTestApp();
   const sync = new HistorySync(tab, (route) => (route ? `/app#/${route}` : '/app'));
   tab.sync = sync;
-  app.platform.addressBar = {
+  const addressBar: Platform['addressBar'] = {
     initial: () => sync.initial(),
     show: (routes) => sync.show(routes),
     listen: (handlers) => sync.listen(handlers),
     leave: () => sync.leave(),
+    reopen: (open) => sync.reopen(open),
   };
+  app.platform.addressBar = addressBar;
   await app.start();
   await settle(app);
   const stack = () => app.nav.stack.map((s) => s.path);
@@ -173,23 +182,105 @@ describe('the browser history follows the screens', () => {
     expect(app.platform.quits).toBe(0);
   });
 
-  it('a reload in the middle of the stack comes back to that screen, and back reaches the entry tab', async () => {
-    vi.useFakeTimers();
-    const tab = new FakeTab([], '/app');
-    const { app } = await startIn(tab);
-    await app.nav.navigateTo('/pages/set/set');
-    await app.nav.navigateTo('/pages/set/aboutWe');
-    await settle(app);
-    expect(tab.address).toBe('pages/set/aboutWe');
+  describe('a reload', () => {
+    /** the app in a fresh tab with these screens opened above the home tab */
+    async function openedThrough(routes: string[], before: string[] = []) {
+      const tab = new FakeTab(before, '/app');
+      const { app } = await startIn(tab);
+      for (const route of routes) {
+        if (!(await app.nav.navigateTo('/' + route))) await app.nav.switchTab('/' + route);
+      }
+      await settle(app);
+      return { tab, app };
+    }
+    const queries = (app: TestApp) => app.nav.stack.map((s) => s.query);
 
-    // the page loads again on the same entry, its mark kept
-    const reloaded = await startIn(tab);
-    expect(reloaded.stack()).toEqual([HOME, 'pages/set/aboutWe']);
-    expect(tab.address).toBe('pages/set/aboutWe');
-    tab.back();
-    await settle(reloaded.app);
-    expect(reloaded.stack()).toEqual([HOME]);
-    expect(tab.address).toBe(HOME);
+    it('opens every screen again with its query, moves no entry, and back goes down through them', async () => {
+      vi.useFakeTimers();
+      const { tab } = await openedThrough(
+        ['pages/set/set?from=1', 'pages/product/product?id=5001', 'pages/set/aboutWe'],
+        ['https://search.example/'],
+      );
+      const entries = JSON.stringify(tab.entries);
+
+      const { app, stack } = await startIn(tab);
+      expect(stack()).toEqual([HOME, 'pages/set/set', 'pages/product/product', 'pages/set/aboutWe']);
+      expect(queries(app)).toEqual([{}, { from: '1' }, { id: '5001' }, {}]);
+      expect(tab.moves).toBe(0);
+      expect(JSON.stringify(tab.entries)).toBe(entries);
+
+      for (const below of ['pages/product/product?id=5001', 'pages/set/set?from=1', HOME]) {
+        tab.back();
+        await settle(app);
+        expect(tab.address).toBe(below);
+        expect(stack().at(-1)).toBe(below.split('?')[0]);
+        // opened at the reload, shown only now
+        expect(app.nav.top?.shown).toBe(true);
+      }
+      tab.back();
+      await settle(app);
+      expect(tab.address).toBe('left for https://search.example/');
+    });
+
+    it('after back, opens the screens then open, and forward opens the closed one again', async () => {
+      vi.useFakeTimers();
+      const { tab, app: before } = await openedThrough(['pages/set/set', 'pages/set/aboutWe']);
+      tab.back();
+      await settle(before);
+
+      const { app, stack } = await startIn(tab);
+      expect(stack()).toEqual([HOME, 'pages/set/set']);
+      tab.forward();
+      await settle(app);
+      expect(stack()).toEqual([HOME, 'pages/set/set', 'pages/set/aboutWe']);
+    });
+
+    it('on a screen above another tab, keeps that tab below it', async () => {
+      vi.useFakeTimers();
+      const { tab } = await openedThrough(['pages/user/user', 'pages/set/set']);
+      const { app, stack } = await startIn(tab);
+      expect(stack()).toEqual(['pages/user/user', 'pages/set/set']);
+      tab.back();
+      await settle(app);
+      expect(stack()).toEqual(['pages/user/user']);
+      expect(tab.address).toBe('pages/user/user');
+    });
+
+    it.each([
+      // an entry written by an earlier version of the app: its screen above the home tab
+      ['carries no routes', { orvane: 1, depth: 3 }, [HOME, 'pages/set/aboutWe']],
+      [
+        'names a screen the app no longer has',
+        { orvane: 1, depth: 3, routes: [HOME, 'pages/gone/gone', 'pages/set/aboutWe'] },
+        [HOME, 'pages/set/aboutWe'],
+      ],
+      [
+        'names another screen than the address',
+        { orvane: 1, depth: 2, routes: [HOME, 'pages/set/set'] },
+        [HOME, 'pages/set/aboutWe'],
+      ],
+    ])(
+      'on an entry that %s opens what it can, and back still reaches the screen below',
+      async (_, mark, reopened) => {
+        vi.useFakeTimers();
+        const tab = new FakeTab([], '/app#/pages/noindex/index');
+        tab.entries.unshift({ state: null, url: 'https://search.example/', site: 'other' });
+        for (let depth = 2; depth <= mark.depth; depth++) {
+          tab.entries.push({ state: { orvane: 1, depth }, url: '/app#/pages/set/aboutWe', site: 'app' });
+        }
+        tab.entries[1].state = { orvane: 1, depth: 1 };
+        tab.entries[tab.entries.length - 1].state = mark;
+        tab.index = tab.entries.length - 1;
+
+        const { app, stack } = await startIn(tab);
+        expect(stack()).toEqual(reopened);
+        expect(tab.address).toBe('pages/set/aboutWe');
+        tab.back();
+        await settle(app);
+        expect(stack()).toEqual([HOME]);
+        expect(tab.address).toBe(HOME);
+      },
+    );
   });
 
   it('forward after back opens the closed screen again', async () => {

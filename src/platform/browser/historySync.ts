@@ -4,6 +4,10 @@
 // screen; at the root screen there is no entry of ours left to go back to, so the browser leaves
 // the app the way it leaves any page, or stays where it holds nothing before it. An address typed
 // or pasted into the bar (a new entry the app did not make) opens that route on top.
+// Each entry also carries the routes of the screens from the root up to its own, so that a page
+// loaded again on it (a reload, a return from another site) opens the same screens without moving
+// through or rewriting the entries below: on back, a browser may skip entries that a page wrote
+// without the user's gesture (WebKit does after a reload).
 
 /** the slice of `history` and `location` the sync needs; a plain object in tests */
 export interface HistoryLike {
@@ -19,6 +23,8 @@ export interface HistoryLike {
 export interface EntryMark {
   orvane: 1;
   depth: number;
+  /** the routes from the root screen up to this entry's, bottom first (`depth` of them) */
+  routes?: string[];
 }
 
 export interface HistoryHandlers {
@@ -34,9 +40,23 @@ const MOVE_TIMEOUT = 1500;
 function markOf(state: unknown): EntryMark | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const mark = state as Partial<EntryMark>;
-  return mark.orvane === 1 && typeof mark.depth === 'number' && mark.depth >= 1
-    ? { orvane: 1, depth: Math.floor(mark.depth) }
-    : undefined;
+  if (mark.orvane !== 1 || typeof mark.depth !== 'number' || !(mark.depth >= 1)) return undefined;
+  const depth = Math.floor(mark.depth);
+  const routes = mark.routes;
+  // routes that do not fit the depth (an entry of an older version of the app) are not used
+  return Array.isArray(routes) && routes.length === depth && routes.every((r) => typeof r === 'string')
+    ? { orvane: 1, depth, routes: [...routes] }
+    : { orvane: 1, depth };
+}
+
+function sameRoute(a: string, b: string): boolean {
+  if (a === b) return true;
+  // the browser may hand back the address with its characters encoded
+  try {
+    return decodeURIComponent(a) === decodeURIComponent(b);
+  } catch {
+    return false;
+  }
 }
 
 /** "#/pages/x/y?a=1" → "pages/x/y?a=1" */
@@ -55,6 +75,10 @@ export class HistorySync {
   private target = 1;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
   private handlers: HistoryHandlers | null = null;
+  /** the screens to open again, of the entry the page was loaded on */
+  private saved: string[] = [];
+  /** they are being opened: the entries wait until they are */
+  private reopening = false;
 
   constructor(
     private readonly history: HistoryLike,
@@ -65,6 +89,8 @@ export class HistorySync {
     this.depth = mark?.depth ?? 1;
     // a reload keeps the entries and their marks; a fresh tab's first entry becomes the root's
     if (!mark) history.replace({ orvane: 1, depth: 1 }, addressOf(routeOfHash(history.hash)));
+    const top = mark?.routes?.[mark.depth - 1];
+    if (mark?.routes && top !== undefined && sameRoute(top, this.initial())) this.saved = mark.routes;
   }
 
   /** the route the page was opened on */
@@ -74,6 +100,24 @@ export class HistorySync {
 
   listen(handlers: HistoryHandlers): void {
     this.handlers = handlers;
+  }
+
+  /**
+   * On a page loaded on an entry of ours with its screens: hands `open` their routes (bottom first)
+   * and leaves the entries alone while they open. False, without calling `open`, when there are none.
+   */
+  async reopen(open: (routes: string[]) => Promise<void>): Promise<boolean> {
+    const routes = this.saved;
+    this.saved = [];
+    if (!routes.length) return false;
+    this.reopening = true;
+    try {
+      await open(routes);
+    } finally {
+      this.reopening = false;
+    }
+    this.reconcile();
+    return true;
   }
 
   /** the app's stack changed */
@@ -120,7 +164,7 @@ export class HistorySync {
 
   /** brings the entries in line with the stack: back to its depth, or entries pushed up to it */
   private reconcile(): void {
-    if (this.moving) return;
+    if (this.moving || this.reopening) return;
     const shown = this.routes.length;
     if (shown === 0) return;
     if (shown < this.depth) {
@@ -128,10 +172,11 @@ export class HistorySync {
       return;
     }
     const address = (depth: number) => this.addressOf(this.routes[depth - 1]);
-    this.history.replace({ orvane: 1, depth: this.depth }, address(this.depth));
+    const mark = (depth: number): EntryMark => ({ orvane: 1, depth, routes: this.routes.slice(0, depth) });
+    this.history.replace(mark(this.depth), address(this.depth));
     while (this.depth < shown) {
       this.depth += 1;
-      this.history.push({ orvane: 1, depth: this.depth }, address(this.depth));
+      this.history.push(mark(this.depth), address(this.depth));
     }
   }
 
