@@ -8,8 +8,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/app/settings.ts';
-import { contentSecurityPolicy } from './build/csp.ts';
+import { contentSecurityPolicy, inlineStylePolicy } from './build/csp.ts';
+import { precompress } from './build/precompress.ts';
 import { earlyRequestScript } from './build/earlyRequest.ts';
+import { startPage } from './build/startPage.ts';
 import { vantIconFont } from './build/vantIconFont.ts';
 
 /** paths the mall's services answer: never served from the app's cache, never given the app page */
@@ -66,6 +68,7 @@ export default defineConfig({
   base: './',
   plugins: [
     startupHtml(),
+    startPage(),
     vantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
@@ -104,6 +107,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    inlineStylePolicy(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: {
@@ -111,7 +116,9 @@ export default defineConfig({
     entries: ['index.html', 'src/pages/**/*.vue', 'src/components/**/*.vue'],
     // the component styles are imported by the auto-import resolver while a file is served, which
     // the scan cannot see: bundled up front, so the first load does not re-optimise and reload
-    include: ['vant/es', ...vantStyleEntries()],
+    // the region data is imported only when an address form opens: bundled up front as well, or
+    // its first import re-optimises and leaves that screen dead until a reload
+    include: ['vant/es', '@vant/area-data', ...vantStyleEntries()],
   },
   build: {
     // OUT_DIR lets several builds (and their journeys) run side by side

@@ -1,15 +1,18 @@
-// The home tab's speed and reach, beside the budgets: sizes of what the first screen loads and of
-// each screen's own chunk, Lighthouse mobile (simulated slow 4G) on the sandbox as the median of
-// three runs, the requests that finished before the largest paint, a repeat visit served by the
-// service worker, and the accessibility of the home, product, sign-in and member screens.
+// The app's speed and reach, beside the budgets: sizes of what the first screen loads and of each
+// screen's own chunk; Lighthouse mobile (simulated slow 4G) on the sandbox, the median of three
+// fresh starts, for the home and for each screen a shared link opens: LCP, FCP, performance, CLS,
+// the requests finished before the largest paint and how many of those were the home's; a repeat
+// visit served by the service worker; accessibility (bench/axe.mjs, when present).
 // A benchmark: it prints figures and budgets, it fails nothing.
-//   npm run bench [-- --no-build] [--no-lighthouse] [--verbose]
+//   npm run bench [-- --no-build] [--no-lighthouse] [--no-axe] [--only=<screen>] [--runs=N] [--verbose]
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv);
+const option = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 // a folder of its own, so the benchmark never swaps the build under someone's journeys
 const dist = process.env.BENCH_DIST || 'dist-bench';
 if (!args.has('--no-build')) {
@@ -74,7 +77,28 @@ for (const [name, size] of args.has('--verbose') ? bySize : bySize.slice(0, 5)) 
 }
 console.log(`  ${screens.size} screens, the largest ${kb(bySize[0]?.[1] ?? 0)}; ${over.length} over budget`);
 
-if (args.has('--no-lighthouse')) process.exit(0);
+if (args.has('--no-lighthouse')) {
+  await accessibility();
+  process.exit(0);
+}
+
+/** the screens a fresh start opens, with their budgets: the home, then what shared links open */
+const SHARE = { lcp: 1.8, perf: 0.95 };
+const ENTRY_SCREENS = [
+  { name: 'home', hash: '', lcp: 1.4, fcp: 0.8, perf: 1 },
+  { name: 'product', hash: '#/pages/product/product?id=5001', ...SHARE },
+  { name: 'group buy', hash: '#/pages/product/groupProduct?id=15&groupId=3', ...SHARE },
+  { name: 'flash sale', hash: '#/pages/product/secskillDetail?id=12', ...SHARE },
+  { name: 'group activity', hash: '#/pages/product/groupActivityDetail?id=1', ...SHARE },
+  { name: 'article', hash: '#/pages/notice/subjectDetail?id=7001', ...SHARE },
+  { name: 'registration', hash: '#/pages/public/reg?invitecode=10001', ...SHARE },
+  { name: 'category tab', hash: '#/pages/category/category', ...SHARE },
+];
+/** layout shift budget of every entry screen: what arrives later has its room kept */
+const CLS_BUDGET = 0.01;
+/** the calls of the home tab: another screen's fresh start waits for none of them */
+const HOME_CALLS =
+  /\/single\/(home\/(bannerList|selectNotRecive|getSys(TG|JF|MS|PT|SQ)info|getAppVersion)|store\/store\/list|pms\/(groupHotGoods\/list|goods\/list\?pageNum=1&isDS=0))/;
 
 const chrome =
   process.env.CHROME_PATH ||
@@ -101,10 +125,10 @@ const stop = () => {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** requests that had finished by the largest paint: under the simulated link these all come first */
-function finishedBeforeLcp(lhr) {
+function beforeLcp(lhr) {
   const lcp = lhr.audits.metrics.details.items[0].observedLargestContentfulPaint;
   const items = lhr.audits['network-requests'].details.items;
-  return items.filter((r) => r.finished && r.networkEndTime <= lcp).length;
+  return items.filter((r) => r.finished && r.networkEndTime <= lcp);
 }
 
 /** responses the service worker answered, from the run's devtools log */
@@ -118,6 +142,8 @@ function servedByWorker(artifacts) {
       .length,
   };
 }
+
+const cell = (text, ok) => `${text}${ok ? '' : '!'}`.padEnd(12);
 
 try {
   const url = `http://127.0.0.1:${port}/`;
@@ -147,67 +173,119 @@ try {
       config,
     );
   try {
-    const runs = [];
-    for (let i = 0; i < 3; i++) runs.push((await run(url)).lhr);
-    const pick = (f) => median(runs.map(f));
-    const audit = (id) => (lhr) => lhr.audits[id].numericValue;
-    const score = pick((l) => l.categories.performance.score);
-    const lcp = pick(audit('largest-contentful-paint')) / 1000;
-    const before = pick(finishedBeforeLcp);
-    console.log('\nLighthouse, home tab (mobile, simulated slow 4G; median of 3 runs)');
-    line('performance', score.toFixed(2), '0.99', score >= 0.99);
-    line('largest contentful paint', `${lcp.toFixed(2)} s`, '1.8 s', lcp <= 1.8);
-    const ms = (id) => `${Math.round(pick(audit(id)))} ms`;
+    const runs = Number(option('runs') ?? 3);
+    const only = option('only');
     console.log(
-      `  FCP ${ms('first-contentful-paint')}, TBT ${ms('total-blocking-time')}, SI ${ms('speed-index')}, ` +
-        `CLS ${pick(audit('cumulative-layout-shift')).toFixed(3)}`,
+      `\nLighthouse, fresh starts (mobile, simulated slow 4G; median of ${runs} runs; ! marks a missed budget)`,
     );
-    console.log(`  requests finished before the largest paint: ${before}`);
-
-    // a repeat visit: the first visit installs the service worker, the second starts from it; the
-    // link is throttled for real here, since the simulation cannot tell a cached reply from the wire
-    const applied = { throttlingMethod: 'devtools' };
-    await run(url, applied);
-    await new Promise((r) => setTimeout(r, 3000));
-    const repeat = await run(url, { ...applied, disableStorageReset: true });
-    const served = servedByWorker(repeat.artifacts);
-    const repeatLcp = repeat.lhr.audits['largest-contentful-paint'].numericValue / 1000;
-    console.log('\nRepeat visit (applied slow 4G, storage kept)');
-    line('largest contentful paint', `${repeatLcp.toFixed(2)} s`, '1.8 s', repeatLcp <= 1.8);
-    line(
-      'served by the service worker',
-      `${served.worker}/${served.total}`,
-      'shell',
-      served.worker > 0 && served.api === 0,
+    console.log(
+      `  ${'screen'.padEnd(16)} ${'LCP'.padEnd(12)} ${'FCP'.padEnd(12)} ${'perf'.padEnd(12)} ${'CLS'.padEnd(12)} ` +
+        `${'TBT'.padEnd(8)} before LCP (home's)`,
     );
-    console.log(`  API replies from the worker's cache: ${served.api}`);
-
-    console.log('\nAccessibility (Lighthouse)');
-    const screensToCheck = [
-      ['home', ''],
-      ['product', '#/pages/product/product?id=5001'],
-      ['sign-in', '#/pages/public/login'],
-      ['member', '#/pages/user/user'],
+    const budgets = [
+      `LCP ≤ 1.4 s home, ≤ 1.8 s shared links; FCP ≤ 0.8 s home; performance 1.00 home, ≥ 0.95 shared links;`,
+      `CLS ≤ ${CLS_BUDGET}; none of the home's calls before another screen's largest paint`,
     ];
-    const findings = {};
-    for (const [name, hash] of screensToCheck) {
-      const { lhr } = await run(url + hash, { onlyCategories: ['accessibility'] });
-      const a11y = lhr.categories.accessibility.score;
-      line(name, a11y.toFixed(2), '0.95', a11y >= 0.95);
-      findings[name] = lhr.categories.accessibility.auditRefs
-        .map((ref) => lhr.audits[ref.id])
-        .filter((a) => a.score !== null && a.score < 1)
-        .map((a) => ({ id: a.id, items: (a.details?.items ?? []).map((i) => i.node?.snippet) }));
-      if (findings[name].length) console.log(`    to mend: ${findings[name].map((f) => f.id).join(', ')}`);
+    const firstRuns = {};
+    let missed = 0;
+    for (const screen of ENTRY_SCREENS.filter((s) => !only || s.name.includes(only))) {
+      const lhrs = [];
+      let failed = 0;
+      for (let i = 0; i < runs; i++) {
+        const { lhr } = await run(url + screen.hash);
+        // a run Lighthouse could not measure (no paint seen, a page error) is left out of the median
+        if (lhr.runtimeError || lhr.categories.performance.score === null) failed++;
+        else lhrs.push(lhr);
+      }
+      if (!lhrs.length) {
+        missed++;
+        console.log(`  ${screen.name.padEnd(16)} not measured (${failed} failed runs)   MISSED`);
+        continue;
+      }
+      firstRuns[screen.name] = lhrs[0];
+      const pick = (f) => median(lhrs.map(f));
+      const audit = (id) => (lhr) => lhr.audits[id].numericValue;
+      const lcp = pick(audit('largest-contentful-paint')) / 1000;
+      const fcp = pick(audit('first-contentful-paint')) / 1000;
+      const perf = pick((l) => l.categories.performance.score);
+      const cls = pick(audit('cumulative-layout-shift'));
+      const tbt = pick(audit('total-blocking-time'));
+      const before = pick((l) => beforeLcp(l).length);
+      const home = screen.hash ? pick((l) => beforeLcp(l).filter((r) => HOME_CALLS.test(r.url)).length) : 0;
+      const ok = {
+        lcp: lcp <= screen.lcp,
+        fcp: screen.fcp === undefined || fcp <= screen.fcp,
+        perf: perf >= screen.perf,
+        cls: cls <= CLS_BUDGET,
+        home: home === 0,
+      };
+      const all = Object.values(ok).every(Boolean);
+      if (!all) missed++;
+      console.log(
+        `  ${screen.name.padEnd(16)} ${cell(`${lcp.toFixed(2)} s`, ok.lcp)} ${cell(`${fcp.toFixed(2)} s`, ok.fcp)} ` +
+          `${cell(perf.toFixed(2), ok.perf)} ${cell(cls.toFixed(3), ok.cls)} ${`${Math.round(tbt)} ms`.padEnd(8)} ` +
+          `${String(before).padStart(3)} (${home}${ok.home ? '' : '!'})   ${all ? 'ok' : 'MISSED'}` +
+          (failed ? `   (${failed} of ${runs} runs failed)` : ''),
+      );
+    }
+    console.log(`  budgets: ${budgets.join('\n           ')}`);
+    console.log(`  ${missed ? `${missed} screen(s) MISSED` : 'every screen within its budgets'}`);
+
+    if (!only) {
+      // a repeat visit: the first visit installs the service worker, the second starts from it;
+      // the link is throttled for real here, since the simulation cannot tell a cached reply from the wire
+      const applied = { throttlingMethod: 'devtools' };
+      await run(url, applied);
+      await new Promise((r) => setTimeout(r, 3000));
+      const repeat = await run(url, { ...applied, disableStorageReset: true });
+      const served = servedByWorker(repeat.artifacts);
+      const repeatFcp = repeat.lhr.audits['first-contentful-paint'].numericValue / 1000;
+      const repeatLcp = repeat.lhr.audits['largest-contentful-paint'].numericValue / 1000;
+      console.log('\nRepeat visit of the home (applied slow 4G, storage kept)');
+      // the app comes from the device; the banner still needs the server's list and picture
+      line('first contentful paint', `${repeatFcp.toFixed(2)} s`, '0.5 s', repeatFcp <= 0.5);
+      line('largest contentful paint', `${repeatLcp.toFixed(2)} s`, '1.8 s', repeatLcp <= 1.8);
+      line(
+        'served by the service worker',
+        `${served.worker}/${served.total}`,
+        'shell',
+        served.worker > 0 && served.api === 0,
+      );
+      console.log(`  API replies from the worker's cache: ${served.api}`);
+
+      console.log('\nAccessibility (Lighthouse)');
+      for (const [name, hash] of [
+        ['home', ''],
+        ['product', '#/pages/product/product?id=5001'],
+        ['sign-in', '#/pages/public/login'],
+        ['member', '#/pages/user/user'],
+      ]) {
+        const { lhr } = await run(url + hash, { onlyCategories: ['accessibility'] });
+        const score = lhr.categories.accessibility.score;
+        line(name, score.toFixed(2), '0.95', score >= 0.95);
+        const mend = lhr.categories.accessibility.auditRefs
+          .map((ref) => lhr.audits[ref.id])
+          .filter((a) => a.score !== null && a.score < 1)
+          .map((a) => a.id);
+        if (mend.length) console.log(`    to mend: ${mend.join(', ')}`);
+      }
     }
     if (args.has('--verbose')) {
-      writeFileSync('/tmp/lhr.json', JSON.stringify(runs[0]));
-      writeFileSync('/tmp/a11y.json', JSON.stringify(findings, null, 1));
-      console.log('\n  the first run: /tmp/lhr.json; accessibility findings: /tmp/a11y.json');
+      writeFileSync('/tmp/lhr.json', JSON.stringify(firstRuns));
+      console.log('\n  the first run of each screen: /tmp/lhr.json');
     }
   } finally {
     await browser.kill();
   }
 } finally {
   stop();
+}
+
+await accessibility();
+
+/** the accessibility sweep of bench/axe.mjs, on its own port beside the benchmark's */
+async function accessibility() {
+  if (args.has('--no-axe') || !existsSync(new URL('./axe.mjs', import.meta.url))) return;
+  const { axeReport } = await import('./axe.mjs');
+  await axeReport({ dist, port: Number(process.env.BENCH_PORT ?? 8391) + 1, verbose: args.has('--verbose') });
 }

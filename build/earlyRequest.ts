@@ -1,19 +1,84 @@
-// The home tab's banner list is asked for by a small script at the top of index.html while the
-// app's code is still on its way; when the list is in, the first banner's picture is fetched at
-// high priority, so the first screen's picture is there when the app first draws. The app takes
-// the reply over (src/app/early.ts) instead of asking again, so each request sent here must be the
-// very one the request layer sends: same base, path, parameters (in order) and headers. A request
-// that differs is merely not taken over: the app then asks by itself.
+// The first screen's own calls are asked for by a small script at the top of index.html while the
+// app's code is still on its way: the home tab's banner list (and, once the list is in, the first
+// banner's picture at high priority), or the calls of the screen a shared link opens, read from
+// the page's address. The app takes each reply over (src/app/early.ts) instead of asking again, so
+// each request sent here must be the very one the request layer sends: same base, path,
+// parameters (in order) and headers. A request that differs is merely not taken over: the app
+// then asks by itself. A start on a shared link's screen asks nothing for the home tab beneath it,
+// which waits until it is shown.
 import { EARLY_GLOBAL } from '../src/app/early.ts';
+import { application } from '../src/app/routes.ts';
 import { catalogue } from '../src/common/api/catalogue.ts';
 
-/**
- * The calls asked for early, with their parameters; the first is the banner list. Only what the
- * first screen draws belongs here: everything else would share the link with the app's code.
- */
-export const EARLY_CALLS: ReadonlyArray<{ path: string; query: string }> = [
-  { path: catalogue.index.bannerList, query: 'storeId=0' },
+/** where a parameter's value comes from: as written, the address's query (an id), or the sign-in */
+export type EarlyValue = { value: string } | { query: string } | 'isLogin';
+
+export interface EarlyCall {
+  path: string;
+  /** the parameters in the order the screen names them; the token follows as `authorization` */
+  params: ReadonlyArray<readonly [name: string, from: EarlyValue]>;
+  /**
+   * where the reply names the first picture the screen shows, fetched at high priority once the
+   * reply is in: the home's first banner, or the first of the places listed (a list of pictures
+   * or a comma-joined text) that holds one
+   */
+  picture?: 'banner' | ReadonlyArray<readonly string[]>;
+}
+
+/** the goods details' first picture: the album's first, or the one picture there is */
+const GOODS_PICTURE = [
+  ['goods', 'goods', 'albumPics'],
+  ['goods', 'goods', 'pic'],
 ];
+
+/**
+ * The calls asked for early, by the route they belong to; the home's first is the banner list.
+ * Only calls the screen makes from its address alone, for what it draws first: anything else
+ * would share the link with the app's code. When an id is missing from the address, or is no
+ * number, the screen's calls are all left to it.
+ */
+export const EARLY_CALLS: Readonly<Record<string, readonly EarlyCall[]>> = {
+  [application.entry]: [
+    { path: catalogue.index.bannerList, params: [['storeId', { value: '0' }]], picture: 'banner' },
+  ],
+  'pages/product/product': [
+    {
+      path: catalogue.goods.goodsDetail,
+      params: [
+        ['id', { query: 'id' }],
+        ['isLogin', 'isLogin'],
+      ],
+      picture: GOODS_PICTURE,
+    },
+    { path: catalogue.goods.consultList, params: [['goodsId', { query: 'id' }]] },
+    { path: catalogue.index.couponList, params: [] },
+  ],
+  'pages/product/groupProduct': [
+    {
+      path: catalogue.goods.groupGoodsDetail,
+      params: [
+        ['id', { query: 'id' }],
+        ['groupId', { query: 'groupId' }],
+      ],
+      picture: GOODS_PICTURE,
+    },
+  ],
+  'pages/product/secskillDetail': [
+    { path: catalogue.goods.secskillDetail, params: [['id', { query: 'id' }]], picture: GOODS_PICTURE },
+    { path: catalogue.index.couponList, params: [] },
+  ],
+  'pages/product/groupActivityDetail': [
+    {
+      path: catalogue.index.groupActivityDetail,
+      params: [['id', { query: 'id' }]],
+      picture: GOODS_PICTURE,
+    },
+    { path: catalogue.index.couponList, params: [] },
+  ],
+  'pages/notice/subjectDetail': [
+    { path: catalogue.cms.subjectDetail, params: [['id', { query: 'id' }]], picture: [['pics']] },
+  ],
+};
 
 /** the banner type the home tab shows */
 const HOME_BANNER_TYPE = 0;
@@ -22,19 +87,41 @@ const DEFAULT_STORE_ID = '1092';
 
 /** the inline script; `base` is the API base of the deployment settings */
 export function earlyRequestScript(base: string): string {
-  const urls = EARLY_CALLS.map(
-    (c) => base + c.path + '?' + (c.query ? c.query + '&' : '') + 'authorization=',
+  const calls = Object.fromEntries(
+    Object.entries(EARLY_CALLS).map(([route, list]) => [
+      route,
+      list.map((c) => [
+        base + c.path,
+        c.params.map(([name, from]) => [encodeURIComponent(name), from]),
+        c.picture ?? null,
+      ]),
+    ]),
   );
   // plain ES5 with every failure swallowed: the app asks by itself when this did not work out
   return `(function () {
   try {
+    var address = /^#\\/([^?]*)\\??(.*)$/.exec(location.hash);
+    var route = address && address[1] ? address[1] : ${JSON.stringify(application.entry)};
+    var calls = ${JSON.stringify(calls)}[route];
+    if (!calls) return;
+    // the address's query as the navigator reads it
+    var query = {};
+    var parts = address ? address[2].split('&') : [];
+    var decode = function (text) {
+      try { return decodeURIComponent(text); } catch (e) { return text; }
+    };
+    for (var p = 0; p < parts.length; p++) {
+      var eq = parts[p].indexOf('=');
+      var key = decode(eq < 0 ? parts[p] : parts[p].slice(0, eq));
+      if (key) query[key] = eq < 0 ? '' : decode(parts[p].slice(eq + 1));
+    }
     var read = function (key) {
       var raw = localStorage.getItem(key);
       if (raw === null) return undefined;
       try { return JSON.parse(raw); } catch (e) { return raw; }
     };
-    var token = read('token');
-    token = typeof token === 'string' ? token : token == null ? '' : String(token);
+    var stored = read('token');
+    var token = typeof stored === 'string' ? stored : stored == null ? '' : String(stored);
     var store = read('storeId');
     store = store === undefined || store === null || store === '' ? ${JSON.stringify(DEFAULT_STORE_ID)} : String(store);
     var headers = { storeId: store, 'content-type': 'application/x-www-form-urlencoded' };
@@ -47,29 +134,65 @@ export function earlyRequestScript(base: string): string {
         });
       }).catch(function () { return null; });
     };
-    var urls = ${JSON.stringify(urls)};
-    var early = [];
-    for (var i = 0; i < urls.length; i++) {
-      var url = urls[i] + encodeURIComponent(token);
-      early.push({ url: url, headers: headers, reply: ask(url) });
-    }
-    window[${JSON.stringify(EARLY_GLOBAL)}] = early;
-    early[0].reply.then(function (res) {
-      var list = res && JSON.parse(res.text).data;
-      if (!Array.isArray(list)) return;
-      for (var i = 0; i < list.length; i++) {
-        var b = list[i];
-        if (!b || b.type === '' || b.type === null || Number(b.type) !== ${HOME_BANNER_TYPE}) continue;
-        if (typeof b.pic !== 'string' || !b.pic) return;
-        var link = document.createElement('link');
-        link.rel = 'preload';
-        link.as = 'image';
-        link.href = b.pic;
-        link.setAttribute('fetchpriority', 'high');
-        document.head.appendChild(link);
-        return;
+    // every call of the screen, or none: without its id the screen asks for none of them
+    var urls = [];
+    for (var i = 0; i < calls.length; i++) {
+      var params = [];
+      for (var j = 0; j < calls[i][1].length; j++) {
+        var from = calls[i][1][j][1];
+        var value = from === 'isLogin' ? String(stored !== '' && stored !== null && stored !== undefined)
+          : from.query ? query[from.query] : from.value;
+        if (from.query && !/^[0-9]+$/.test(value)) return;
+        params.push(calls[i][1][j][0] + '=' + value);
       }
-    }).catch(function () {});
+      params.push('authorization=' + encodeURIComponent(token));
+      urls.push(calls[i][0] + '?' + params.join('&'));
+    }
+    var early = [];
+    for (var k = 0; k < urls.length; k++) early.push({ url: urls[k], headers: headers, reply: ask(urls[k]) });
+    window[${JSON.stringify(EARLY_GLOBAL)}] = early;
+    var preload = function (href) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = href;
+      link.setAttribute('fetchpriority', 'high');
+      document.head.appendChild(link);
+    };
+    // the first of a list of pictures, or of a comma-joined text, as the screens read them
+    var first = function (value) {
+      var list = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : [];
+      for (var i = 0; i < list.length; i++) if (typeof list[i] === 'string' && list[i]) return list[i];
+      return '';
+    };
+    var pictureOf = function (data, picture) {
+      if (picture === 'banner') {
+        if (!Array.isArray(data)) return '';
+        for (var i = 0; i < data.length; i++) {
+          var b = data[i];
+          if (!b || b.type === '' || b.type === null || Number(b.type) !== ${HOME_BANNER_TYPE}) continue;
+          return typeof b.pic === 'string' ? b.pic : '';
+        }
+        return '';
+      }
+      for (var p = 0; p < picture.length; p++) {
+        var value = data;
+        for (var s = 0; s < picture[p].length && value; s++) value = value[picture[p][s]];
+        if (first(value)) return first(value);
+      }
+      return '';
+    };
+    for (var c = 0; c < calls.length; c++) {
+      if (!calls[c][2]) continue;
+      (function (reply, picture) {
+        reply.then(function (res) {
+          var body = res && JSON.parse(res.text);
+          // the server sends 200 as a number or a text
+          var href = body && body.code == 200 ? pictureOf(body.data, picture) : '';
+          if (href) preload(href);
+        }).catch(function () {});
+      })(early[c].reply, calls[c][2]);
+    }
   } catch (e) {}
 })();`;
 }

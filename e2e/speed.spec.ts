@@ -1,10 +1,10 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectTop, freshStart, topScreen } from './support/app';
+import { expectTop, freshStart, openRoute, topScreen } from './support/app';
 
 declare global {
   interface Window {
-    __splashGone?: { homeDrawn: boolean };
+    __splashGone?: { homeDrawn: boolean; productDrawn?: boolean };
   }
 }
 
@@ -65,20 +65,33 @@ test('the start screen stays until the home is drawn, under the policy the build
   page,
 }) => {
   await page.addInitScript(() => {
+    let shown = false;
     new MutationObserver((_, observer) => {
-      if (document.getElementById('splash') || !document.body) return;
-      window.__splashGone = { homeDrawn: !!document.querySelector('section.screen.is-top .home') };
+      // the start screen is parsed in after the body begins: its going counts once it was there
+      if (document.getElementById('splash')) shown = true;
+      if (!shown || document.getElementById('splash')) return;
+      window.__splashGone = {
+        homeDrawn: !!document.querySelector('section.screen.is-top .home'),
+        productDrawn: !!document.querySelector('section.screen.is-top .product'),
+      };
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
   await freshStart(page);
   const res = await page.reload();
   await expectTop(page, 'pages/noindex/index');
-  await expect.poll(() => page.evaluate(() => window.__splashGone)).toEqual({ homeDrawn: true });
+  await expect
+    .poll(() => page.evaluate(() => window.__splashGone))
+    .toEqual({
+      homeDrawn: true,
+      productDrawn: false,
+    });
 
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toContain("object-src 'none'");
-  expect(res?.headers()['content-security-policy']).toBe(meta);
+  // the header adds what only a header can say: no site may frame the app
+  expect(res?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+  expect(res?.headers()['x-frame-options']).toBe('DENY');
   // shoppers can zoom
   expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(
     /user-scalable|maximum-scale/,
@@ -119,4 +132,63 @@ test('the new-version notice leaves the last line of the home feed in view', asy
   expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   await close.click();
   await expect(notice).toBeHidden();
+});
+
+/** the calls of the home tab */
+const HOME_CALL =
+  /\/single\/(home\/(bannerList|selectNotRecive|getSys\w+info|getAppVersion)|store\/store\/list|pms\/(groupHotGoods\/list|getGoodsTypes|goods\/list))/;
+
+test("a shared link's fresh start draws that screen first, asks each of its calls once and nothing for the home until it is shown", async ({
+  page,
+}) => {
+  await freshStart(page);
+  await page.addInitScript(() => {
+    let shown = false;
+    new MutationObserver((_, observer) => {
+      // the start screen is parsed in after the body begins: its going counts once it was there
+      if (document.getElementById('splash')) shown = true;
+      if (!shown || document.getElementById('splash')) return;
+      window.__splashGone = {
+        homeDrawn: !!document.querySelector('section.screen.is-top .home'),
+        productDrawn: !!document.querySelector('section.screen.is-top .product'),
+      };
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    if (isServiceCall(req.url())) asked.push(new URL(req.url()).pathname + new URL(req.url()).search);
+  });
+
+  await openRoute(page, 'pages/product/product?id=5001');
+  const screen = topScreen(page);
+  await expectTop(page, 'pages/product/product');
+  await expect(screen.getByText('纯棉圆领短袖T恤').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__splashGone))
+    .toEqual({
+      homeDrawn: false,
+      productDrawn: true,
+    });
+  // the page asked for the screen's chunks before the app ran, and for its calls, taken over
+  expect(await page.locator('link[rel="modulepreload"]').count()).toBeGreaterThan(3);
+  await page.waitForLoadState('networkidle');
+  expect(asked.filter((url) => HOME_CALL.test(url))).toEqual([]);
+  expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
+  expect(asked.some((url) => url.includes('/pms/goods/detail?id=5001'))).toBe(true);
+
+  // the home tab beneath asks for its own once the shopper comes to it
+  await screen.getByRole('button', { name: '首页' }).click();
+  await expectTop(page, 'pages/noindex/index');
+  await expect(topScreen(page).locator('.goods-card').first()).toBeVisible();
+  expect(asked.some((url) => url.includes('/home/bannerList'))).toBe(true);
+});
+
+test('the page paints its first frame from its own markup, before the app has run', async ({ page }) => {
+  await freshStart(page);
+  // the app's code never arrives: what is on screen comes from the page alone
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('#splash').getByRole('img', { name: 'Orvane' })).toBeVisible();
+  expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
 });

@@ -4,7 +4,7 @@ import { earlyRequestScript } from '../../build/earlyRequest';
 import type { HttpRequest } from '@/platform/types';
 import { createTestApp, type TestApp } from '../../tests/support/testApp';
 import { EARLY_GLOBAL, withEarlyReplies, type EarlyReply, type EarlyRequest } from './early';
-import { holdUntilFirstPaint } from './firstPaint';
+import { holdUntilFirstPaint, holdUntilStarted } from './firstPaint';
 
 const BANNERS = [
   { id: 1, type: 1, pic: '/img/zone.svg', name: '代售' },
@@ -14,11 +14,17 @@ const BANNERS = [
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** runs the page's early script over a storage and a server, as index.html does */
-function runEarlyScript(storage: Record<string, unknown>, replyBody: unknown = { code: 200, data: BANNERS }) {
+type Reply = (url: string) => unknown;
+
+/** runs the page's early script over a storage, an address and a server, as index.html does */
+function runEarlyScript(
+  storage: Record<string, unknown>,
+  { hash = '', reply = (() => ({ code: 200, data: BANNERS })) as Reply } = {},
+) {
   const fetched: Array<{ url: string; headers: Record<string, string> }> = [];
   const preloads: Array<Record<string, string>> = [];
   const page: Record<string, unknown> = {
+    location: { hash },
     // the browser platform keeps every value as JSON text
     localStorage: {
       getItem: (key: string) => (key in storage ? JSON.stringify(storage[key]) : null),
@@ -28,7 +34,7 @@ function runEarlyScript(storage: Record<string, unknown>, replyBody: unknown = {
       return Promise.resolve({
         status: 200,
         headers: new Map([['content-type', 'application/json']]),
-        text: () => Promise.resolve(JSON.stringify(replyBody)),
+        text: () => Promise.resolve(JSON.stringify(reply(url))),
       });
     },
     document: {
@@ -41,7 +47,7 @@ function runEarlyScript(storage: Record<string, unknown>, replyBody: unknown = {
   };
   page.window = page;
   runInNewContext(earlyRequestScript('/api/'), page);
-  return { early: page[EARLY_GLOBAL] as EarlyRequest[], fetched, preloads };
+  return { early: (page[EARLY_GLOBAL] ?? []) as EarlyRequest[], fetched, preloads };
 }
 
 /** the app with the early requests handed to its request layer, as the browser start does */
@@ -108,10 +114,174 @@ describe('the home tab over the early banner request', () => {
     ['a record for the list', { code: 200, data: { pic: '/img/x.svg' } }],
     ['a picture that is not text', { code: 200, data: [{ type: 0, pic: 7 }] }],
   ])('preloads nothing for %s', async (_case, body) => {
-    const { early, preloads } = runEarlyScript({}, body);
+    const { early, preloads } = runEarlyScript({}, { reply: () => body });
     await early[0].reply;
     await settle();
     expect(preloads).toEqual([]);
+  });
+});
+
+/** the calls of the home tab: a start on another screen sends none of them */
+const HOME_CALLS = [
+  ...UNSHOWN,
+  'index.bannerList',
+  'index.getSysTGinfo',
+  'goods.groupHotGoodsList',
+  'goods.getGoodsTypes',
+  'goods.goodsList',
+  'index.getAppVersion',
+];
+
+const PRODUCT_LINK = 'pages/product/product?id=5001';
+const PRODUCT_REPLIES: Record<string, unknown> = {
+  'single/pms/goods/detail': {
+    goods: { goods: { id: 5001, name: '纯棉圆领短袖T恤', albumPics: '/img/a.svg' } },
+    favorite: false,
+  },
+  'single/pms/consult/list': { list: [{ id: 1, consultContent: '质量很好' }], count: { all: 1 } },
+  'single/home/couponList': [{ id: 3, name: '满100减10' }],
+};
+const productReply: Reply = (url) => ({
+  code: 200,
+  data: PRODUCT_REPLIES[url.slice('/api/'.length).split('?')[0]],
+});
+
+/** a fresh start on `route`, with the start gate held as the browser start holds it */
+async function startOn(app: TestApp, route: string): Promise<void> {
+  app.platform.initialRoute = route;
+  const started = holdUntilStarted();
+  try {
+    await app.start();
+  } finally {
+    started();
+  }
+  await app.flush();
+}
+
+describe("a shared link's fresh start", () => {
+  it.each([
+    [PRODUCT_LINK, ['goods.goodsDetail', 'goods.consultList', 'index.couponList']],
+    ['pages/product/secskillDetail?id=12', ['goods.secskillDetail']],
+    ['pages/notice/subjectDetail?id=7001', ['cms.subjectDetail']],
+    ['pages/public/reg?invitecode=10001', []],
+  ])("on %s sends only that screen's calls; the home tab asks once it is shown", async (route, calls) => {
+    const app = createTestApp();
+    app.platform.storage.setSync('firstShow', true);
+    await startOn(app, route);
+    expect(app.topPath()).toBe(route.split('?')[0]);
+    const sent = new Set(app.platform.requests.map((r) => r.key));
+    for (const key of calls) expect(sent).toContain(key);
+    for (const key of HOME_CALLS) expect(sent).not.toContain(key);
+
+    await app.nav.switchTab('/pages/noindex/index');
+    await app.flush();
+    expect(app.platform.calls('index.bannerList')).toHaveLength(1);
+    expect(app.platform.calls('goods.goodsList')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a visitor', {}, 'false', ''],
+    ['a member', { token: 'Bearer abc' }, 'true', 'Bearer%20abc'],
+  ])(
+    '%s: the product screen takes over what the page asked for, and asks nothing again',
+    async (_c, storage, isLogin, token) => {
+      const { early, fetched } = runEarlyScript(
+        { firstShow: true, ...storage },
+        { hash: '#/' + PRODUCT_LINK, reply: productReply },
+      );
+      expect(fetched.map((f) => f.url)).toEqual([
+        `/api/single/pms/goods/detail?id=5001&isLogin=${isLogin}&authorization=${token}`,
+        `/api/single/pms/consult/list?goodsId=5001&authorization=${token}`,
+        `/api/single/home/couponList?authorization=${token}`,
+      ]);
+      const app = appWithEarly({ firstShow: true, ...storage }, early);
+      await startOn(app, PRODUCT_LINK);
+      const product = app.top() as unknown as {
+        state: { goods: { name?: string }; consultList: unknown[]; couponList: unknown[] };
+      };
+      expect(app.platform.requests.filter((r) => r.method === 'GET')).toEqual([]);
+      expect(product.state.goods.name).toBe('纯棉圆领短袖T恤');
+      expect(product.state.consultList).toHaveLength(1);
+      expect(product.state.couponList).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['pages/product/groupProduct?id=15&groupId=3', ['goods.groupGoodsDetail']],
+    ['pages/product/secskillDetail?id=12', ['goods.secskillDetail', 'index.couponList']],
+    ['pages/product/groupActivityDetail?id=1', ['index.groupActivityDetail', 'index.couponList']],
+    ['pages/notice/subjectDetail?id=7001', ['cms.subjectDetail']],
+  ])('%s takes over every call the page asked for', async (route, keys) => {
+    const goods = {
+      goods: { goods: { id: 5001, name: '纯棉圆领短袖T恤' } },
+      id: 7001,
+      title: '新手购物指南',
+    };
+    const { early, fetched } = runEarlyScript(
+      { firstShow: true },
+      { hash: '#/' + route, reply: (url) => ({ code: 200, data: url.includes('couponList') ? [] : goods }) },
+    );
+    expect(fetched).toHaveLength(keys.length);
+    const app = appWithEarly({ firstShow: true }, early);
+    await startOn(app, route);
+    // each is a call the screen makes (see above): none of them reached the network
+    for (const key of keys) expect(app.platform.calls(key)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the album's first",
+      { goods: { goods: { albumPics: '/img/a1.svg,/img/a2.svg', pic: '/img/p.svg' } } },
+      '/img/a1.svg',
+    ],
+    [
+      'the one picture without an album',
+      { goods: { goods: { albumPics: '', pic: '/img/p.svg' } } },
+      '/img/p.svg',
+    ],
+    ['none for goods without pictures', { goods: { goods: { name: 'x' } } }, undefined],
+    ['none for a reply without goods', null, undefined],
+  ])('preloads the picture the product screen shows first: %s', async (_c, data, href) => {
+    const { early, preloads } = runEarlyScript(
+      {},
+      { hash: '#/' + PRODUCT_LINK, reply: () => ({ code: 200, data }) },
+    );
+    await Promise.all(early.map((e) => e.reply));
+    await settle();
+    expect(preloads.map((p) => p.href)).toEqual(href ? [href] : []);
+    if (href) expect(preloads[0]).toMatchObject({ rel: 'preload', as: 'image', fetchpriority: 'high' });
+  });
+
+  it.each([
+    ['its first picture', 200, ['/img/first.svg']],
+    ['nothing after a refusal', 500, []],
+  ])('for an article preloads %s', async (_c, code, expected) => {
+    const { early, preloads } = runEarlyScript(
+      {},
+      {
+        hash: '#/pages/notice/subjectDetail?id=7001',
+        reply: () => ({ code, data: { pics: ['/img/first.svg', '/img/second.svg'] } }),
+      },
+    );
+    await early[0].reply;
+    await settle();
+    expect(preloads.map((p) => p.href)).toEqual(expected);
+  });
+
+  it.each([
+    ['names no goods', '#/pages/product/product'],
+    ['names an id that is no number', '#/pages/product/product?id=5001%26x%3D1'],
+    ['opens a screen with no early calls', '#/pages/public/reg?invitecode=10001'],
+    ['names no route the app knows', '#/pages/nowhere/x?id=1'],
+  ])('asks nothing when the address %s', (_c, hash) => {
+    const { early, fetched } = runEarlyScript({}, { hash });
+    expect(fetched).toEqual([]);
+    expect(early).toEqual([]);
+  });
+
+  it("asks for the home's banner list on an invitation link to the home", () => {
+    const { fetched } = runEarlyScript({}, { hash: '#/pages/noindex/index?invitecode=10001' });
+    expect(fetched.map((f) => f.url)).toEqual(['/api/single/home/bannerList?storeId=0&authorization=']);
   });
 });
 

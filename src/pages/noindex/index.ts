@@ -1,7 +1,7 @@
 // The home tab: the regular zone's storefront, and where a first start is settled (network,
 // agreement, version).
 import { reactive } from 'vue';
-import { afterFirstPaint } from '@/app/firstPaint';
+import { afterFirstPaint, afterStart } from '@/app/firstPaint';
 import { reportHandlerError } from '@/app/navigator';
 import type { PageContext } from '@/app/services';
 import { isUpdate } from '@/common/version';
@@ -11,7 +11,7 @@ export const AGREEMENT_URL = '/pages/public/agreement?sta=0';
 export const PRIVACY_URL = '/pages/public/agreement?sta=1';
 
 export function createPage(ctx: PageContext) {
-  const { platform, settings, db, nav, api, catalogue } = ctx;
+  const { platform, settings, db, nav, api, catalogue, screen } = ctx;
   const store = createStorefront(ctx, {
     isDS: 0,
     bannerType: 0,
@@ -26,6 +26,8 @@ export function createPage(ctx: PageContext) {
     newVersion: false,
     /** the upgrade dialog is open */
     upshow: false,
+    /** the page data has been asked for: the tab has been shown */
+    opened: false,
   });
   const state = Object.assign(store.state, home) as typeof store.state & typeof home;
 
@@ -97,10 +99,21 @@ export function createPage(ctx: PageContext) {
   }
 
   function onLoad(query: Record<string, string>): void {
-    const run = (p: Promise<unknown>) => void p.catch(reportHandlerError);
-    run(checkNetwork());
+    void checkNetwork().catch(reportHandlerError);
     checkFirstStart();
     store.keepInviteCode(query);
+  }
+
+  /**
+   * The page data is asked for the first time the tab is shown once the start has opened its
+   * screens: beneath a shared link's screen the tab asks nothing until the shopper comes to it.
+   */
+  async function onShow(): Promise<void> {
+    if (state.opened) return;
+    await afterStart();
+    if (state.opened || !screen.shown || screen.closed) return;
+    state.opened = true;
+    const run = (p: Promise<unknown>) => void p.catch(reportHandlerError);
     store.loadPageData();
     // below the first screen: asked for once it is on the page
     void afterFirstPaint().then(() => {
@@ -113,6 +126,7 @@ export function createPage(ctx: PageContext) {
     ...store,
     state,
     onLoad,
+    onShow,
     popupChoose,
     openDocument,
     showUpgrade,

@@ -1,6 +1,8 @@
-// What the page does around the app's start: take over the requests index.html sent early, put
-// the start screen away once the first screen is drawn, and install the offline copy of the app.
+// What the page does around the app's start: take over the requests index.html sent early, apply
+// the app's stylesheet, put the start screen away once the first screen is drawn, and install the
+// offline copy of the app.
 import { EARLY_GLOBAL, type EarlyRequest } from '@/app/early';
+import { APP_STYLES_ATTRIBUTE } from '@/app/firstPaint';
 
 /** how long the start screen waits at most for the first screen */
 const SPLASH_LIMIT = 10_000;
@@ -18,6 +20,36 @@ export function takeEarlyRequests(): EarlyRequest[] {
       typeof e.headers === 'object' &&
       typeof e.reply?.then === 'function',
   );
+}
+
+/** how long the app waits at most for its stylesheet before it draws all the same */
+const STYLES_LIMIT = 5_000;
+
+/**
+ * Resolves once the app's stylesheet is applied. The page fetches it without letting it hold the
+ * first frame (which draws from the page's own styles); the app must not draw before it is in.
+ */
+export function appStylesReady(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>(`link[${APP_STYLES_ATTRIBUTE}]`)];
+  const applied = links.map(
+    (link) =>
+      new Promise<void>((resolve) => {
+        if (link.sheet) {
+          link.media = 'all';
+          return resolve();
+        }
+        const apply = () => {
+          clearTimeout(limit);
+          link.media = 'all';
+          resolve();
+        };
+        link.addEventListener('load', apply, { once: true });
+        link.addEventListener('error', apply, { once: true });
+        // a stylesheet that failed before this was asked has no event left to come
+        const limit = setTimeout(apply, STYLES_LIMIT);
+      }),
+  );
+  return Promise.all(applied).then(() => undefined);
 }
 
 /** how long the first screen's pictures may hold back what waits for the first paint */
