@@ -42,12 +42,16 @@ describe('TitleBar', () => {
     expect(bar.find('.title-bar-back').exists()).toBe(false);
   });
 
-  it('shows the top-up screen its text button on its own colours, and the run-time title', async () => {
+  it('shows the top-up screen its title and text button where they can be read, and the run-time title', async () => {
     const screen = screenOf('pages/user/deposit');
     const bar = mount(TitleBar, { props: { screen, canGoBack: true } });
     expect(bar.find('.title-bar-text').text()).toBe('余额充');
-    expect(bar.find('.title-bar-button').text()).toBe('交易明细');
-    expect((bar.find('.title-bar-bg').element as HTMLElement).style.background).toContain('#ff738d');
+    const button = bar.find('.title-bar-button');
+    expect(button.text()).toBe('交易明细');
+    // the record's #ff738d under white and its blue button read at 2.6:1 and 1.4:1: the bar is
+    // drawn deeper and the button takes the title's white
+    expect((bar.find('.title-bar-bg').element as HTMLElement).style.background).toContain('#db3151');
+    expect((button.element as HTMLElement).style.color).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
     screen.bar.title = '纯棉圆领短袖T恤';
     await bar.vm.$nextTick();
     expect(bar.find('.title-bar-text').text()).toBe('纯棉圆领短袖T恤');

@@ -16,7 +16,6 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
       showCancelButton: opts.showCancel ?? true,
       cancelButtonText: opts.cancelText ?? '取消',
       confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: '#fa436a',
       allowHtml: false,
     });
     return { confirm: true, cancel: false };
