@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/axe';
 import { expectTop, freshStart, openRoute, signInAs, topScreen } from './support/app';
 
 // a 1×1 pink PNG for the portrait upload
@@ -30,6 +31,7 @@ test('an invited visitor registers, signs in and sees the member tab', async ({ 
   const invite = reg.getByPlaceholder('请输入邀请码');
   await expect(invite).toHaveValue('10001');
   await expect(invite).toHaveAttribute('readonly', '');
+  await expectAccessible(page);
 
   await reg.getByPlaceholder('请输入手机号码').fill('13700137000');
   await reg.getByRole('button', { name: '获取验证码' }).click();
@@ -74,6 +76,7 @@ test('a member checks the version, signs out and meets the sign-in gate', async 
   await expect(user.locator('[data-figure="贡献值"]')).toContainText('800');
   await expect(user.locator('[data-figure="加速值"]')).toContainText('36');
   await expect(user.getByText('待评价')).toBeVisible();
+  await expectAccessible(page);
 
   await user.getByRole('button', { name: '设置' }).click();
   await expectTop(page, 'pages/set/set');

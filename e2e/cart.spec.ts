@@ -1,5 +1,16 @@
 import { expect, test } from './support/test';
-import { api, balance, buy, expectTop, openRoute, signInAs, submitOrder, topScreen } from './support/app';
+import { expectAccessible } from './support/axe';
+import {
+  api,
+  balance,
+  buy,
+  expectTop,
+  openRoute,
+  signInAs,
+  payFromBalance,
+  submitOrder,
+  topScreen,
+} from './support/app';
 
 test('two goods in the cart: one raised to 3, the other removed, the rest bought from the balance', async ({
   page,
@@ -30,7 +41,7 @@ test('two goods in the cart: one raised to 3, the other removed, the rest bought
   // the product screen's action bar leads to the cart
   await openRoute(page, 'pages/product/product?id=5001');
   await expectTop(page, 'pages/product/product');
-  await topScreen(page).getByRole('button', { name: '购物车' }).click();
+  await topScreen(page).getByRole('button', { name: '购物车', exact: true }).click();
   await expectTop(page, 'pages/order/createStoreOrder');
 
   const cart = topScreen(page);
@@ -40,6 +51,7 @@ test('two goods in the cart: one raised to 3, the other removed, the rest bought
   const rice = lines.filter({ hasText: '五常稻花香大米' });
   await expect(shirt.getByText('颜色:蓝 尺码:L')).toBeVisible();
   await expect(cart.locator('[data-test=cart-total]')).toHaveText('￥154.90');
+  await expectAccessible(page);
 
   await shirt.locator('.van-stepper__plus').click();
   await shirt.locator('.van-stepper__plus').click();
@@ -54,14 +66,15 @@ test('two goods in the cart: one raised to 3, the other removed, the rest bought
   await cart.getByRole('button', { name: '结算(1)' }).click();
   const checkout = topScreen(page);
   await expect(checkout.getByText('x 3')).toBeVisible();
-  await expect(checkout.getByText('共1件商品,店铺 【Orvane自营】')).toBeVisible();
+  // one line of three pieces
+  await expect(checkout.getByText('共3件商品,店铺 【Orvane自营】')).toBeVisible();
   await expect(checkout.locator('[data-test=payable]')).toHaveText('255.00');
   await checkout.getByRole('button', { name: '提交订单' }).click();
 
   await expectTop(page, 'pages/order/payment/index');
   const pay = topScreen(page);
   await expect(pay.locator('[data-test=pay-amount]')).toHaveText('￥255.00');
-  await pay.getByText('余额支付', { exact: true }).click();
+  await payFromBalance(page);
   await expectTop(page, 'pages/order/payment/result');
   expect(await balance(page)).toBeCloseTo(before - 255, 2);
 
@@ -87,6 +100,7 @@ test('buying two of a T-shirt: the confirmation asks the server again for the ne
 
   const confirm = topScreen(page);
   await expect(confirm.locator('[data-test=payable]')).toHaveText('93.00');
+  await expectAccessible(page);
   await confirm.locator('.van-stepper__plus').click();
   await expect(confirm.locator('.van-stepper__input')).toHaveValue('2');
   // 170 reaches free delivery

@@ -16,11 +16,11 @@ async function viewGroupGoods(page: Page, goodsId: number, groupId: number, view
 /** picks a value in the bottom picker of a form field */
 async function pick(page: Page, field: string, value: string) {
   const screen = topScreen(page);
-  await screen.getByLabel(field).click();
+  await screen.getByLabel(field, { exact: true }).click();
   const popup = screen.locator('.van-popup');
   await popup.getByText(value, { exact: true }).click();
   await popup.getByRole('button', { name: '确认' }).click();
-  await expect(screen.getByLabel(field)).toHaveValue(value);
+  await expect(screen.getByLabel(field, { exact: true })).toHaveValue(value);
 }
 
 test('a member finds the goods just viewed, binds a community and opens its group buy', async ({ page }) => {
@@ -83,10 +83,10 @@ test.describe('with the browser’s position by West Lake', () => {
     await freshStart(page);
     await openRoute(page, 'pages/store/nearbyBusiness');
     await expectTop(page, 'pages/store/nearbyBusiness');
-    await page.getByPlaceholder('请输入详细地址').fill('龙井路');
-    await page.getByRole('button', { name: '确定' }).click();
     const screen = topScreen(page);
     await expect(screen.locator('[data-test="nearby-place"]')).toContainText('已按距离由近到远排序');
+    // the position is taken as it is: nothing was asked to be typed
+    await expect(page.getByPlaceholder('请输入详细地址')).toHaveCount(0);
     const first = screen.locator('[data-test="nearby-store"]').first();
     await expect(first).toContainText('茶香阁');
     await expect(first).toContainText(/\d+m/);

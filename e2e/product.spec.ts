@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/axe';
 import { expectTop, freshStart, openRoute, signInAs, topScreen } from './support/app';
 
 /** opens a route above the home tab, with the version dialog put aside */
@@ -21,6 +22,7 @@ test('a member chooses a specification, meets an empty stock, claims a coupon, s
   const screen = topScreen(page);
   await expect(screen.locator('.price')).toHaveText('¥79');
   await expect(screen.locator('.row', { hasText: '规格' })).toContainText('红 S');
+  await expectAccessible(page);
 
   // 蓝 M is sold out
   await screen.getByText('规格', { exact: true }).click();
@@ -85,6 +87,7 @@ test('a member adds, edits and deletes an address, then picks one for an order',
   await screen.getByPlaceholder('省、市、区县').click();
   await screen.getByRole('button', { name: '确认' }).click();
   await expect(screen.getByPlaceholder('省、市、区县')).toHaveValue(/^北京市 北京市 \S+$/);
+  await expectAccessible(page);
   await screen.locator('.van-switch').click();
   await screen.getByRole('button', { name: '保存' }).click();
 

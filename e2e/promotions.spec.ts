@@ -1,5 +1,15 @@
 import { expect, test } from './support/test';
-import { api, expectTop, freshStart, openRoute, signInAs, submitOrder, topScreen } from './support/app';
+import { expectAccessible } from './support/axe';
+import {
+  api,
+  expectTop,
+  freshStart,
+  openRoute,
+  signInAs,
+  payFromBalance,
+  submitOrder,
+  topScreen,
+} from './support/app';
 import type { Page } from '@playwright/test';
 
 const SECOND_MEMBER = '13900139000';
@@ -31,6 +41,7 @@ test('a member starts a group, the second member joins it, and the group is form
   await expectTop(page, 'pages/product/groupProduct');
   const product = topScreen(page);
   await expect(product.locator('[data-test=member-group]')).toHaveCount(0);
+  await expectAccessible(page);
   await product.getByRole('button', { name: '发起拼单' }).click();
   await expectTop(page, 'pages/order/createOrder');
   await submitOrder(page);
@@ -83,11 +94,12 @@ test('a flash-sale item of the current session is bought and paid from the balan
   await expectTop(page, 'pages/product/secskillDetail');
   await expect(topScreen(page).locator('[data-test=flash-price]')).toHaveText(`¥${price}`);
   await expect(topScreen(page).getByText(`库存: ${detail.skillDetail.flashPromotionCount}`)).toBeVisible();
+  await expectAccessible(page);
   await topScreen(page).getByRole('button', { name: '立即购买' }).click();
   await expectTop(page, 'pages/order/createOrder');
   const orderId = await submitOrder(page);
 
-  await topScreen(page).getByText('余额支付', { exact: true }).click();
+  await payFromBalance(page);
   await expectTop(page, 'pages/order/payment/result');
   expect(
     await api<{ status: number; orderType: number }>(page, 'GET', 'single/oms/detail', { id: orderId }),
@@ -101,6 +113,32 @@ test('a flash-sale item of the current session is bought and paid from the balan
     },
   );
   expect(after.skillDetail.flashPromotionCount).toBe(detail.skillDetail.flashPromotionCount - 1);
+});
+
+test('a group activity set is confirmed at what its payment then charges', async ({ page }) => {
+  await freshStart(page);
+  await signInAs(page);
+  const preview = await api<{
+    calcAmount: { totalAmount: number; promotionAmount: number; freightAmount: number };
+  }>(page, 'GET', 'single/oms/preGroupActivityOrder', { groupId: 3 });
+  const { totalAmount, promotionAmount, freightAmount } = preview.calcAmount;
+  // the set is sold below its goods' total, so the goods total alone would be the wrong figure
+  expect(promotionAmount).toBeGreaterThan(0);
+  const charged = (Math.round((totalAmount - promotionAmount + freightAmount) * 100) / 100).toFixed(2);
+
+  await openRoute(page, 'pages/product/groupActivityDetail?id=3');
+  await expectTop(page, 'pages/product/groupActivityDetail');
+  await topScreen(page).getByRole('button', { name: '购买套装' }).click();
+  await expectTop(page, 'pages/order/createOrder');
+  await expect(topScreen(page).locator('[data-test=payable]')).toHaveText(charged);
+  const orderId = await submitOrder(page);
+
+  await expect(topScreen(page).locator('[data-test=pay-amount]')).toHaveText(`￥${charged}`);
+  const order = await api<{ payAmount: number; orderType: number }>(page, 'GET', 'single/oms/detail', {
+    id: orderId,
+  });
+  expect(order).toMatchObject({ orderType: 3 });
+  expect(order.payAmount.toFixed(2)).toBe(charged);
 });
 
 test('a bid raises the auction by its step, and the auction shows ended once the clock passes its end', async ({
@@ -137,9 +175,14 @@ test('a gift is redeemed and the member points drop by its price', async ({ page
   await expect(topScreen(page).locator('[data-test=points]')).toHaveText('1280');
   await topScreen(page).getByRole('button', { name: '积分兑换商品' }).click();
   await expectTop(page, 'pages/product/giftList');
-  await topScreen(page).getByText('不锈钢保温杯').click();
+  const gift = topScreen(page).locator('[data-test=goods-item]', { hasText: '不锈钢保温杯' });
+  // a gift costs points, not yuan
+  await expect(gift.locator('.price')).toHaveText('300积分');
+  await gift.click();
   await expectTop(page, 'pages/product/giftProduct');
-  await expect(topScreen(page).getByText('销量: 6')).toBeVisible();
+  const detail = await api<{ goods: { sale: number } }>(page, 'GET', 'single/pms/gift/detail', { id: 8001 });
+  await expect(topScreen(page).locator('.price')).toHaveText('300积分');
+  await expect(topScreen(page).getByText(`销量: ${detail.goods.sale}`)).toBeVisible();
   await topScreen(page).getByRole('button', { name: '积分兑换' }).click();
   await expect(page.getByText('兑换成功')).toBeVisible();
 

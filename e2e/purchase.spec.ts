@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/axe';
 import {
   api,
   balance,
@@ -6,6 +7,7 @@ import {
   expectTop,
   freshStart,
   openHome,
+  payFromBalance,
   signInAs,
   submitOrder,
   topScreen,
@@ -55,7 +57,8 @@ test('a member without an address buys a T-shirt in blue L and pays from the bal
 
   const pay = topScreen(page);
   await expect(pay.locator('[data-test=pay-amount]')).toHaveText('￥93.00');
-  await pay.getByText('余额支付', { exact: true }).click();
+  await expectAccessible(page);
+  await payFromBalance(page);
   await expectTop(page, 'pages/order/payment/result');
   await expect(topScreen(page).locator('[data-test=paid-amount]')).toHaveText('￥93');
   expect(new URL(page.url()).hash).toBe(`#/pages/order/payment/result?payAmount=93&orderId=${orderId}`);
@@ -81,6 +84,7 @@ test('the same purchase paid through the Alipay checkout, cancelled once', async
   const pay = topScreen(page);
   await pay.getByText('支付宝支付', { exact: true }).click();
   await expect(page.getByText('确认支付')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('确认支付')).toHaveCount(0);
   await expectTop(page, 'pages/order/payment/index');
@@ -113,7 +117,7 @@ test('a consignment goods bought and paid waits for the member to choose', async
   await buy(page, []);
   await expect(topScreen(page).locator('[data-test=payable]')).toHaveText('880.00');
   const orderId = await submitOrder(page);
-  await topScreen(page).getByText('余额支付', { exact: true }).click();
+  await payFromBalance(page);
   await expectTop(page, 'pages/order/payment/result');
   await expect(topScreen(page).locator('[data-test=paid-amount]')).toHaveText('￥880');
   expect(await api<{ status: number }>(page, 'GET', 'single/oms/detail', { id: orderId })).toMatchObject({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/axe';
 import { expectTop, freshStart, openRoute, topScreen } from './support/app';
 
 /** the newer-version offer may come up over the home tab; put it off */
@@ -27,6 +28,7 @@ test('category tab: the activity zone, a subcategory, its zone-1 goods, a produc
   await expectTop(page, 'pages/category/category');
   const screen = topScreen(page);
   await expect(screen.getByText('平价区', { exact: true })).toBeVisible();
+  await expectAccessible(page);
   await screen.getByText('活动专区', { exact: true }).click();
   await expect(screen.locator('.title-bar-text')).toHaveText('活动专区');
 
@@ -83,6 +85,7 @@ test('search from the home tab finds a goods by a word of its name and keeps the
   await field.press('Enter');
   const titles = screen.locator('[data-test="goods-item"] .title');
   await expect(titles).toHaveText(['美的 电饭煲 4L 智能预约']);
+  await expectAccessible(page);
 
   await field.fill('冰淇淋');
   await screen.getByRole('button', { name: '搜索' }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/axe';
 import { expectTop, freshStart, topScreen } from './support/app';
 
 test('a first start offers the agreement, opens its documents and starts afresh once accepted', async ({
@@ -14,6 +15,7 @@ test('a first start offers the agreement, opens its documents and starts afresh 
   await expect(page.locator('nav.tab-bar')).toHaveCount(0);
   // the screen behind loads as usual
   await expect(topScreen(page).locator('.goods-card').first()).toBeAttached();
+  await expectAccessible(page);
 
   await popup.getByText('《用户协议》').click();
   await expectTop(page, 'pages/public/agreement');
@@ -59,6 +61,7 @@ test('the home tab pages its new goods to the end and offers the newer version',
   await screen.getByText(/发现新版本 v2\.2\.7/).click();
   const upgrade = screen.getByRole('dialog', { name: '版本升级' });
   await expect(upgrade).toBeVisible();
+  await expectAccessible(page);
   await upgrade.getByRole('button', { name: '以后再说' }).click();
   await expect(upgrade).toBeHidden();
 

@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/axe';
 import { api, balance, expectTop, freshStart, openRoute, signInAs, topScreen } from './support/app';
 
 test('a member tops up 100 through the Alipay checkout and finds it in the statement', async ({ page }) => {
@@ -8,6 +9,7 @@ test('a member tops up 100 through the Alipay checkout and finds it in the state
   await openRoute(page, 'pages/user/balance');
   const wallet = topScreen(page);
   await expect(wallet.locator('[data-test=wallet-balance]')).toHaveText(`￥${before.toFixed(2)}元`);
+  await expectAccessible(page);
 
   await wallet.getByRole('button', { name: '充值', exact: true }).click();
   await expectTop(page, 'pages/user/deposit');
@@ -42,6 +44,7 @@ test('a member adds an Alipay account, withdraws 150 and sees it paid once appro
   await openRoute(page, 'pages/payment/bankCard');
   const accounts = topScreen(page);
   await expect(accounts.locator('[data-test=account-row]')).toHaveCount(2);
+  await expectAccessible(page);
   await accounts.getByRole('button', { name: '新增钱包' }).click();
   await expectTop(page, 'pages/payment/newBankCard');
   const form = topScreen(page);

@@ -109,3 +109,11 @@ export async function submitOrder(page: Page): Promise<number> {
   expect(id).toBeGreaterThan(0);
   return id;
 }
+
+/** "余额支付" on the payment screen, and yes to the question it asks first */
+export async function payFromBalance(page: Page): Promise<void> {
+  await topScreen(page).getByText('余额支付', { exact: true }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '确认使用余额支付' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: '确认支付' }).click();
+}

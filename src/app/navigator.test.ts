@@ -188,3 +188,20 @@ describe('Navigator', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a screen whose code does not come', () => {
+  it('still opens as a failed screen the shell can tell about, and back leaves it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loader: ModelLoader = async (path) => {
+      if (path === 'pages/user/coupon') throw new TypeError('Failed to fetch dynamically imported module');
+      return () => ({});
+    };
+    const nav = new Navigator(loader, { quit: vi.fn() });
+    await nav.switchTab('/pages/user/user');
+    expect(await nav.navigateTo('/pages/user/coupon')).toBe(true);
+    expect(nav.top).toMatchObject({ path: 'pages/user/coupon', failed: true, shown: true });
+    expect(error).toHaveBeenCalledTimes(1);
+    nav.navigateBack();
+    expect(paths(nav)).toEqual(['pages/user/user']);
+  });
+});

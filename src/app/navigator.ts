@@ -40,6 +40,8 @@ export interface ScreenEntry {
   scrollTop: number;
   /** a scroll the screen asked for; the shell carries it out */
   scrollRequest: { top: number; seq: number } | null;
+  /** its code could not be loaded: the shell says so and offers to load the app again */
+  failed: boolean;
 }
 
 export type ModelFactory = (screen: ScreenEntry) => ScreenModel;
@@ -279,12 +281,24 @@ export class Navigator {
       closed: false,
       scrollTop: 0,
       scrollRequest: null,
+      failed: false,
     }) as ScreenEntry;
   }
 
   private async start(entry: ScreenEntry): Promise<void> {
     this.hooks.changed?.(this.top);
-    const factory = await this.loadModel(entry.path);
+    let factory: ModelFactory | undefined;
+    try {
+      factory = await this.loadModel(entry.path);
+    } catch (error) {
+      // a screen whose code did not come is still a screen: it says so, and back leaves it
+      if (entry.closed) return;
+      entry.failed = true;
+      entry.model = markRaw({} as ScreenModel);
+      reportHandlerError(error);
+      if (this.top === entry) this.show(entry);
+      return;
+    }
     if (entry.closed) return;
     entry.model = markRaw(factory ? factory(entry) : {});
     this.call(entry, 'onLoad', { ...entry.query });
@@ -343,8 +357,15 @@ export class CallAbandoned extends Error {
   }
 }
 
+let isExpected: (error: unknown) => boolean = () => false;
+
+/** what the host counts as expected besides a call without reply (a load cut off by leaving the page) */
+export function setExpectedErrors(expected: (error: unknown) => boolean): void {
+  isExpected = expected;
+}
+
 export function reportHandlerError(error: unknown): void {
-  if (error instanceof CallAbandoned) return;
+  if (error instanceof CallAbandoned || isExpected(error)) return;
   console.error(error);
 }
 

@@ -129,6 +129,9 @@ export function screenPlatform(
     restart: () => {
       if (live()) platform.runtime.restart();
     },
+    reload: () => {
+      if (live()) platform.runtime.reload();
+    },
     assign: (url: string) => {
       if (onTop()) platform.runtime.assign(url);
     },

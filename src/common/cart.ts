@@ -9,6 +9,9 @@ import { isRecord, numOrNone } from './reply';
 export const CART_ROUTE = '/pages/order/createStoreOrder';
 const LOGIN = '/pages/public/login';
 
+/** an accepted purchase whose cart line the server did not name: nothing can be confirmed */
+export const NO_CART_LINE_TEXT = '购买失败，请稍后重试';
+
 /** the most of one line the server takes, whatever the stock */
 export const MAX_QUANTITY = 999;
 /** quick taps on a stepper are sent as one change this long after the last */
@@ -42,8 +45,10 @@ type CartServices = Pick<PageContext, 'api' | 'catalogue' | 'nav' | 'session' | 
 export function createAddToCart(services: CartServices) {
   const { api, catalogue, nav, session, platform, pageApi } = services;
   let pending = false;
+  /** `offer: false` adds without offering the way to the cart (a later addition will) */
   return async function addToCart(
     params: Record<string, unknown>,
+    { offer = true }: { offer?: boolean } = {},
   ): Promise<Record<string, unknown> | undefined> {
     if (pending) return undefined;
     if (!session.hasLogin) {
@@ -63,16 +68,17 @@ export function createAddToCart(services: CartServices) {
       return undefined;
     }
     const line = reply.data;
-    void platform.ui
-      .modal({
-        title: '添加购物车成功!',
-        content: '商品已放进购物车',
-        cancelText: '继续逛逛',
-        confirmText: '去购物车',
-      })
-      .then((answer) => {
-        if (answer.confirm) void openCart(nav);
-      });
+    if (offer)
+      void platform.ui
+        .modal({
+          title: '添加购物车成功!',
+          content: '商品已放进购物车',
+          cancelText: '继续逛逛',
+          confirmText: '去购物车',
+        })
+        .then((answer) => {
+          if (answer.confirm) void openCart(nav);
+        });
     return isRecord(line) ? line : {};
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../tests/support/testApp';
-import type { UploadReply } from './otherApi';
+import { joinUrl, type UploadReply } from './otherApi';
 
 const policy = { policy: 'P', signature: 'S', accessKeyId: 'AK', dir: 'store', host: 'https://oss.example' };
 
@@ -38,5 +38,19 @@ describe('otherApi.uploadFiles', () => {
     expect(reply.code).not.toBe(200);
     expect(reply.msg).toBeTruthy();
     expect(app.platform.loading.visible).toBe(false);
+  });
+});
+
+describe('the policy address', () => {
+  it.each([
+    ['https://host', 'https://host/aliyun/oss/policy'],
+    ['https://host/', 'https://host/aliyun/oss/policy'],
+    ['/', '/aliyun/oss/policy'],
+  ])('base %s asks %s', async (base, url) => {
+    expect(joinUrl(base, 'aliyun/oss/policy')).toBe(url);
+    const app = createTestApp({ settings: { uploadPolicyBase: base } });
+    app.platform.on(url, { code: 200, data: policy });
+    app.platform.pickImageNext({ path: '/album/a.png' });
+    expect((await upload(app)).code).toBe(200);
   });
 });

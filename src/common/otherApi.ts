@@ -1,7 +1,10 @@
 // A picture upload for forms: pick, sign, upload, hand back the stored address.
 import type { Settings } from '@/app/settings';
 import type { Platform } from '@/platform/types';
-import { isRecord, type UploadPolicy } from './api';
+import { isRecord, joinUrl, type UploadPolicy } from './api';
+import { encodeRouteValue } from './routeValue';
+
+export { joinUrl };
 
 export interface UploadReply {
   code: number;
@@ -24,14 +27,15 @@ export function createOtherApi(platform: Platform, settings: Settings): OtherApi
     try {
       const res = await platform.http.request({
         method: 'GET',
-        url: settings.uploadPolicyBase + UPLOAD_POLICY_PATH,
+        url: joinUrl(settings.uploadPolicyBase, UPLOAD_POLICY_PATH),
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         timeout: 60000,
       });
       const policy: UploadPolicy = res && isRecord(res.data) && isRecord(res.data.data) ? res.data.data : {};
       if (!policy.host || !policy.policy) return { code: 500, msg: '获取上传凭证失败' };
       const name = picked.path.slice(picked.path.lastIndexOf('/') + 1);
-      const key = `${policy.dir ?? ''}/${Date.now()}${name}`;
+      const prefix = `${policy.dir ?? ''}/${Date.now()}`;
+      const key = `${prefix}${name}`;
       const uploaded = await platform.files.upload({
         url: settings.ossUploadUrl,
         file: picked,
@@ -49,7 +53,8 @@ export function createOtherApi(platform: Platform, settings: Settings): OtherApi
       if (!uploaded || uploaded.statusCode < 200 || uploaded.statusCode >= 300) {
         return { code: 500, msg: '图片上传失败' };
       }
-      return { code: 200, data: `${policy.host}/${key}` };
+      // the stored name may hold blanks, "#" or "?": it is one path segment of the address
+      return { code: 200, data: `${policy.host}/${prefix}${encodeRouteValue(name)}` };
     } finally {
       platform.ui.hideLoading();
     }

@@ -161,6 +161,8 @@ export interface Platform {
     assign(url: string): void;
     quit(): void;
     restart(): void;
+    /** loads the app again where it is (its screens come back), for code that failed to load */
+    reload(): void;
     /** "wifi", "2g", "3g", "4g", "5g", "ethernet", "unknown" or "none" */
     networkType(): Promise<string>;
     openDocument(url: string): void;
@@ -179,5 +181,10 @@ export interface Platform {
     listen(handlers: AddressBarHandlers): void;
     /** back from the app's first screen: a web page goes to the page before it; an app quits */
     leave(): void;
+    /**
+     * A page loaded again where the app was (a reload): `open` gets the routes of the screens that
+     * were open, bottom first, and the host waits for them; false, `open` not called, otherwise.
+     */
+    reopen?(open: (routes: string[]) => Promise<void>): Promise<boolean>;
   };
 }

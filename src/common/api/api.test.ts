@@ -279,6 +279,21 @@ describe('apiUpImgCall', () => {
     expect(app.topPath()).toBe('pages/user/user');
   });
 
+  it('keeps a picture whose name has a blank, a "%" or a "#" readable at its address', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
+    const app = createTestApp();
+    await app.nav.switchTab('/pages/user/user');
+    await app.nav.navigateTo('/pages/user/profile');
+    app.platform.on('/aliyun/oss/policy', { code: 200, data: policy });
+    app.platform.answerModal({ confirm: true });
+    app.platform.pickImageNext({ path: '/tmp/pics/好评100% #1.jpg' });
+    await app.api.apiUpImgCall('get', 'aliyun/oss/policy', { id: 10001 });
+    await app.flush();
+    expect(app.platform.lastCall('member.updateMember')!.form.icon).toBe(
+      'https://oss.example/avatar/1700000000123%E5%A5%BD%E8%AF%84100%25%20%231.jpg',
+    );
+  });
+
   it.each([
     ['the dialog is cancelled', { confirm: false, cancel: true }, { path: '/a/b.png' }],
     ['the picker is cancelled', { confirm: true }, null],

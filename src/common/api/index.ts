@@ -4,6 +4,7 @@ import type { Settings } from '@/app/settings';
 import type { HttpMethod, HttpResponse, Platform } from '@/platform/types';
 import { isRecord } from '@/common/reply';
 import { catalogue, type EndpointPath } from './catalogue';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export { catalogue };
 export type { EndpointPath };
@@ -56,6 +57,15 @@ export interface Reply<T> {
   data: T | undefined;
   /** the server's own words of a refusal, as the layer showed them ("" when it said nothing) */
   message?: string;
+  /** the envelope's code of a refusal (401: the sign-in has expired) */
+  code?: number | string;
+  /** the text a refusal carried as its data, for the screens that show it too ("用户名或密码错误") */
+  text?: string;
+}
+
+/** a refusal that means the member must sign in again */
+export function signInExpired(reply: Reply<unknown>): boolean {
+  return !reply.ok && reply.code == 401;
 }
 
 /** the upload policy of the object-storage service */
@@ -81,6 +91,23 @@ function isSuccess(body: Record<string, unknown>): boolean {
   return body.code == 200;
 }
 
+/** a text that says something, or "" */
+function said(value: unknown): string {
+  return typeof value === 'string' && value.trim() ? value : '';
+}
+
+/** a refusal as a screen sees it: no data, the words shown, its code and the text it carried */
+function refusal<T>(body: unknown, message: string): Reply<T> {
+  const code = isRecord(body) ? body.code : undefined;
+  return {
+    ok: false,
+    data: undefined,
+    message,
+    code: typeof code === 'number' || typeof code === 'string' ? code : undefined,
+    text: isRecord(body) ? said(body.data) : '',
+  };
+}
+
 function encodeValue(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null) return '';
@@ -93,8 +120,14 @@ function encodeValue(value: unknown): string {
 export function encodeForm(params: Params): string {
   return Object.entries(params)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(encodeValue(v))}`)
+    .map(([k, v]) => `${encodeRouteValue(k)}=${encodeRouteValue(encodeValue(v))}`)
     .join('&');
+}
+
+/** a service base and a path with one "/" between them, whether the base ends in one or not */
+export function joinUrl(base: string, path: string): string {
+  if (!base) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 function withQuery(url: string, query: string): string {
@@ -177,7 +210,7 @@ export class ApiClient {
       return { ok: true, data: body.data as T };
     }
     ui.hideLoading();
-    return { ok: false, data: undefined, message: this.refused(body) };
+    return refusal(body, this.refused(body));
   }
 
   /** JSON call: the token as the `authorization` header; no reply switches to the home tab */
@@ -213,20 +246,18 @@ export class ApiClient {
     ui.hideLoading();
     const body = res.data;
     if (isRecord(body) && isSuccess(body)) return { ok: true, data: body.data as T };
-    return { ok: false, data: undefined, message: this.refused(body) };
+    return refusal(body, this.refused(body));
   }
 
   /**
-   * A refusal's own words: its `msg`, and the text it carries as data ("余额不足！") when that
-   * says something more; each stays readable in turn. Returns the first, "" when it said nothing.
+   * A refusal's own words: its `msg`, or where it has none the text it carries as data
+   * ("余额不足！"); they stay readable before anything replaces them. "" when it said nothing.
    */
   private refused(body: unknown): string {
     if (!isRecord(body)) return '';
-    const said = (v: unknown) => (typeof v === 'string' && v.trim() ? v : '');
-    const words = [...new Set([said(body.msg), said(body.data)].filter(Boolean))];
-    for (const title of words)
-      this.deps.platform.ui.toast({ title, icon: 'none', hold: SERVER_MESSAGE_HOLD });
-    return words[0] ?? '';
+    const words = said(body.msg) || said(body.data);
+    if (words) this.deps.platform.ui.toast({ title: words, icon: 'none', hold: SERVER_MESSAGE_HOLD });
+    return words;
   }
 
   /**
@@ -286,7 +317,7 @@ export class ApiClient {
       Authorization: this.bearer(),
       'Access-Control-Allow-Origin': '*',
     };
-    const url = settings.uploadPolicyBase + path;
+    const url = joinUrl(settings.uploadPolicyBase, path);
     const encoded = encodeForm(params);
     const res =
       method === 'get'
@@ -322,7 +353,8 @@ export class ApiClient {
     });
     if (!uploaded || uploaded.statusCode < 200 || uploaded.statusCode >= 300) return;
     const fileName = picked.path.slice(picked.path.lastIndexOf('/') + 1);
-    const icon = `${policy.host ?? ''}/${dir}/${t}${fileName}`;
+    // the stored name in an address: a blank or a "#" in the file's name must not break it
+    const icon = `${policy.host ?? ''}/${dir}/${t}${encodeRouteValue(fileName)}`;
     this.apiCall('post', catalogue.member.updateMember, { id: params.id, icon }).catch(() => undefined);
     this.deps.goBack();
   }

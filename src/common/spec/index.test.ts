@@ -110,7 +110,8 @@ describe('choosing a value', () => {
     ['product', '颜色 蓝', '蓝', 12, false],
     ['group', '颜色 蓝', '蓝', 12, false],
     ['product', 'a missing combination', '蓝 M', undefined, true],
-    ['group', 'a missing combination', '蓝 M', 12, false],
+    // both say so, as "商品不存在！"; the group variant keeps the SKU before
+    ['group', 'a missing combination', '蓝 M', 12, true],
   ])('%s variant, %s', (variant, _label, taps, expectedId, reported) => {
     const h = holder(colourSize, skus);
     selectDefaults(h);
@@ -155,21 +156,27 @@ describe('choosing a value', () => {
 });
 
 describe('the sheet before and after a SKU matches', () => {
-  const goods = { pic: '/g.png', price: 50, stock: 9 };
+  const goods = { pic: '/g.png', price: 50, stock: 236 };
+  const skus = [{ id: 7, sp1: '红', sp2: 'S', stock: 2 }];
   it.each([
-    ['no SKU matched', {}, { pic: '/g.png', price: '50', stock: '9' }],
+    ['goods sold without SKUs', {}, null, { pic: '/g.png', price: '50', stock: '236', missing: false }],
+    ['an empty SKU list', {}, [], { pic: '/g.png', price: '50', stock: '236', missing: false }],
+    // "库存：236件 已选：白 L" would be the goods' total for a combination that does not exist
+    ['a choice no SKU has', {}, skus, { pic: '/g.png', price: '50', stock: '', missing: true }],
     [
       'a matched SKU',
       { id: 7, pic: '/s.png', price: 60, stock: 2 },
-      { pic: '/s.png', price: '60', stock: '2' },
+      skus,
+      { pic: '/s.png', price: '60', stock: '2', missing: false },
     ],
     [
       'a matched SKU without picture',
       { id: 7, price: 60, stock: 0 },
-      { pic: '/g.png', price: '60', stock: '0' },
+      skus,
+      { pic: '/g.png', price: '60', stock: '0', missing: false },
     ],
-  ])('%s', (_, sku, figures) => {
-    expect(sheetFigures(sku, goods)).toEqual(figures);
+  ])('%s', (_, sku, list, figures) => {
+    expect(sheetFigures(sku, goods, list)).toEqual(figures);
   });
 
   it('marks values that make no combination or a sold-out one, given the other choices', () => {

@@ -47,8 +47,8 @@ export interface SpecHolder {
 }
 
 /**
- * "product": a miss empties the choice and is reported; "group": a miss keeps the SKU chosen
- * before, silently, and the current SKU is completed on every record tried.
+ * "product": a miss empties the choice; "group": a miss keeps the SKU chosen before, and the
+ * current SKU is completed on every record tried. Either reports a miss.
  */
 export type SpecVariant = 'product' | 'group';
 
@@ -137,7 +137,7 @@ export function selectDefaults(holder: SpecHolder): boolean {
 
 /**
  * A tap on the value at `index` of `specChildList` in group `pid`. Answers whether a SKU
- * matched; the product variant reports a miss through `onMiss`.
+ * matched; a miss is reported through `onMiss`.
  */
 export function chooseSpec(
   holder: SpecHolder,
@@ -155,7 +155,7 @@ export function chooseSpec(
     variant === 'product'
       ? lookup(holder, { emptyFirst: true, fillEach: false })
       : lookup(holder, { emptyFirst: false, fillEach: true });
-  if (!hit && variant === 'product') onMiss?.();
+  if (!hit) onMiss?.();
   return hit;
 }
 
@@ -169,9 +169,14 @@ export function hasSku(sku: SkuRecord | null | undefined): sku is SkuRecord & { 
   return !!sku && sku.id !== undefined && sku.id !== null && String(sku.id) !== '';
 }
 
-/** what the sheet's head shows: the matched SKU's figures, or the goods' own until one matches */
-export function sheetFigures(sku: SkuRecord, goods: SpecGoods | undefined) {
+/**
+ * What the sheet's head shows: the matched SKU's figures, or the goods' own for goods sold without
+ * SKUs. A choice that matches none of the SKUs there are has no stock to show (`missing`): the
+ * goods' total would read as that combination's.
+ */
+export function sheetFigures(sku: SkuRecord, goods: SpecGoods | undefined, skuList?: SkuRecord[] | null) {
   const matched = hasSku(sku);
+  const missing = !matched && !!skuList && skuList.length > 0;
   const pick = (own: unknown, fallback: unknown) => {
     const value = matched ? own : fallback;
     return value === undefined || value === null ? '' : String(value);
@@ -179,7 +184,8 @@ export function sheetFigures(sku: SkuRecord, goods: SpecGoods | undefined) {
   return {
     pic: matched && sku.pic ? sku.pic : (goods?.pic ?? ''),
     price: pick(sku.price, goods?.price),
-    stock: pick(sku.stock, goods?.stock),
+    stock: missing ? '' : pick(sku.stock, goods?.stock),
+    missing,
   };
 }
 

@@ -1,4 +1,5 @@
 // The evaluation section: counts and entries of `goods.consultList`.
+import { numOrNone, texts } from '@/common/reply';
 
 export interface Evaluation {
   id?: number;
@@ -7,7 +8,13 @@ export interface Evaluation {
   consultContent?: string;
   attr?: string;
   consultAddtime?: string;
+  /** the stars the shopper gave, 1 to 5 */
+  star?: number | string;
+  /** the photos written with it: a list, or addresses joined with "," */
+  pics?: string[] | string;
 }
+
+export const MAX_STARS = 5;
 
 export interface EvaluationCount {
   all?: number;
@@ -38,4 +45,18 @@ export function countTabs(count: EvaluationCount | null | undefined): string[] {
   const c = count ?? {};
   const n = (v: number | undefined) => String(v ?? 0);
   return [`评价(${n(c.all)})`, `好评(${n(c.goods)})`, `一般(${n(c.general)})`, `差评(${n(c.bad)})`];
+}
+
+/** the stars of an evaluation as a whole number from 1 to 5, or 0 where it gave none */
+export function evaluationStars(e: Evaluation | null | undefined): number {
+  const n = numOrNone(e?.star);
+  if (n === undefined || n < 1) return 0;
+  return Math.min(MAX_STARS, Math.round(n));
+}
+
+/** the photo addresses of an evaluation, in the order written */
+export function evaluationPictures(e: Evaluation | null | undefined): string[] {
+  return texts(e?.pics)
+    .map((p) => p.trim())
+    .filter(Boolean);
 }

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { GoodsSummary } from '../goodsList/goodsList';
 import type { CarouselDeps } from '../goodsSwiper/goodsSwiper';
 import { goodsPages } from '../goodsSwiper/goodsPages';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export function createHotPicks({ api, catalogue, nav }: CarouselDeps, isDS: number) {
   const state = reactive({
@@ -35,7 +36,7 @@ export function createHotPicks({ api, catalogue, nav }: CarouselDeps, isDS: numb
 
   function open(goods: GoodsSummary): void {
     if (goods.id !== undefined)
-      void nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(String(goods.id))}`);
+      void nav.navigateTo(`/pages/product/product?id=${encodeRouteValue(String(goods.id))}`);
   }
 
   return { state, init, change, open };

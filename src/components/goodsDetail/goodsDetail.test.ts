@@ -43,7 +43,9 @@ describe('DetailHead', () => {
 describe('DetailRow', () => {
   it('is a button with an arrow only when it opens something', async () => {
     const link = mount(DetailRow, { props: { label: '规格', value: '红 S', link: true } });
-    expect(link.attributes('role')).toBe('button');
+    // a real button, so the keyboard reaches it and Enter or Space opens the sheet
+    expect(link.element.tagName).toBe('BUTTON');
+    expect(link.attributes('type')).toBe('button');
     expect(link.find('.row-arrow').exists()).toBe(true);
     expect(link.find('.row-label').text()).toBe('规格');
     expect(link.find('.row-value').text()).toBe('红 S');
@@ -51,7 +53,7 @@ describe('DetailRow', () => {
     expect(link.emitted('click')).toHaveLength(1);
 
     const plain = mount(DetailRow, { props: { label: '服务', values: ['7天无理由退换货 ·', '假一赔十 ·'] } });
-    expect(plain.attributes('role')).toBeUndefined();
+    expect(plain.element.tagName).toBe('DIV');
     expect(plain.find('.row-arrow').exists()).toBe(false);
     expect(plain.findAll('.row-value span').map((s) => s.text())).toEqual([
       '7天无理由退换货 ·',

@@ -4,6 +4,7 @@ import type { Navigator } from '@/app/navigator';
 import type { ApiClient, catalogue as Catalogue } from '@/common/api';
 import type { GoodsSummary } from '../goodsList/goodsList';
 import { goodsPages } from './goodsPages';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface CarouselDeps {
   api: ApiClient;
@@ -32,7 +33,7 @@ export function createGoodsSwiper({ api, catalogue, nav }: CarouselDeps, isDS: n
 
   function open(goods: GoodsSummary): void {
     if (goods.id !== undefined)
-      void nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(String(goods.id))}`);
+      void nav.navigateTo(`/pages/product/product?id=${encodeRouteValue(String(goods.id))}`);
   }
 
   return { state, init, change, open };

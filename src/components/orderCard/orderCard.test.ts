@@ -35,11 +35,11 @@ describe('status texts', () => {
   });
 
   it.each([
-    [1, '#909399'],
-    [6, '#909399'],
-    [12, '#909399'],
-    [2, '#fa436a'],
-    [5, '#fa436a'],
+    [1, 'var(--orv-text-grey)'],
+    [6, 'var(--orv-text-grey)'],
+    [12, 'var(--orv-text-grey)'],
+    [2, 'var(--orv-text-pink)'],
+    [5, 'var(--orv-text-pink)'],
   ])('the detail shows status %s in %s', (status, colour) => {
     expect(detailStatusColor(status)).toBe(colour);
   });
@@ -130,7 +130,10 @@ describe('acceleration', () => {
     [9.5, 60],
     [7 + 20 / 24, 19],
     [7.3, 7],
-    [7.03, 0],
+    // never more than keeps seven days: 12.9999 days is 143 whole hours over, not 144
+    [12.9999, 143],
+    [7 + 1 / 24 + 1e-6, 1],
+    [7.03, 'under-hour'],
     [7.004, 'under-hour'],
     [7, 0],
     [-1, 0],
@@ -203,6 +206,15 @@ describe('the card', () => {
       statusText: '待发货',
       actions: [],
     });
+  });
+
+  it.each([
+    [{ status: 12, payType: 2 }, '应付款'],
+    [{ status: 15, payType: 2 }, '订单金额'],
+    [{ status: 2, payType: 2, paymentTime: 1798012800000 }, '微信实付款'],
+    [{ status: 3, payType: 1 }, '支付宝实付款'],
+  ])('a card of %j names its amount %s', (order, label) => {
+    expect(orderCard(order, 'list').payLabel).toBe(label);
   });
 
   it.each([[null], ['text'], [[1, 2]], [{ orderItemList: { id: 1 }, goodsName: 5, id: { x: 1 } }]])(

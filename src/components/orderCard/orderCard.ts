@@ -74,9 +74,28 @@ export function statusText(status: unknown, column: StatusColumn): string {
   return code === 7 && column !== 'detail' ? ` ${t}` : t;
 }
 
-/** the detail shows the unpaid, unconfirmed and disputed states in grey */
+/** the detail shows the unpaid, unconfirmed and disputed states in grey, the others in the pink (as text) */
 export function detailStatusColor(status: unknown): string {
-  return [1, 6, 12].includes(num(status, -1)) ? '#909399' : '#fa436a';
+  return [1, 6, 12].includes(num(status, -1)) ? 'var(--orv-text-grey)' : 'var(--orv-text-pink)';
+}
+
+/** the states an order is in only once it was paid */
+const PAID_STATUSES = [1, 2, 3, 4, 5, 6, 7, 9, 10, 13, 14];
+export const CLOSED = 15;
+
+/**
+ * What the amount line is called: what was paid once the order was paid, what is due while it
+ * waits for payment, and the order's amount for one closed without payment.
+ */
+export function amountLabel(order: { status?: unknown; paymentTime?: unknown }): string {
+  if (isPaid(order)) return '实付款';
+  const status = num(order.status, -1);
+  // a code the status table does not know reads as awaiting payment, so it is due too
+  return status === CLOSED || status === 16 ? '订单金额' : '应付款';
+}
+
+export function isPaid(order: { status?: unknown; paymentTime?: unknown }): boolean {
+  return numOrNone(order.paymentTime) !== undefined || PAID_STATUSES.includes(num(order.status, -1));
 }
 
 export function payTypeText(payType: unknown): string {
@@ -160,14 +179,14 @@ export function accelerationOpen(order: OrderRecord, at: number): boolean {
 }
 
 /**
- * The hours that may still be accelerated: the days over seven, rounded to two decimals, taken
- * as whole days and hundredths of a day. "under-hour" when that rounds to 0.00.
+ * The whole hours that may still be accelerated: the time over seven days, rounded down, since
+ * the server refuses anything that leaves less than seven days. "under-hour" when over seven days
+ * are left but not a whole hour more.
  */
 export function availableHours(left: number): number | 'under-hour' {
-  if (left <= 7) return 0;
-  const [whole, hundredths] = (left - 7).toFixed(2).split('.').map(Number);
-  if (whole === 0 && hundredths === 0) return 'under-hour';
-  return 24 * whole + Math.floor((24 * hundredths) / 100);
+  if (!(left > 7)) return 0;
+  const hours = Math.floor((left - 7) * 24);
+  return hours < 1 ? 'under-hour' : hours;
 }
 
 export type OrderAction = 'pay' | 'cancel' | 'logistics' | 'confirm' | 'evaluate' | 'ds' | 'xy' | 'fast';
@@ -243,7 +262,8 @@ export function orderCard(raw: unknown, kind: 'list' | 'ds', at = Date.now()): O
     attr: label(line.productAttr),
     quantity: num(line.productQuantity),
     price: money(line.productPrice),
-    payLabel: payTypeText(order.payType),
+    // an order not paid yet names no way of paying: it shows what is due
+    payLabel: isPaid(order) ? payTypeText(order.payType) : amountLabel(order),
     payAmount: money(order.payAmount),
     completion: completionLine(order, kind === 'ds' ? 'consignment' : 'list'),
     deliverySn: kind === 'ds' ? '' : label(order.deliverySn),

@@ -4,6 +4,7 @@ import type { PageContext } from '@/app/services';
 import type { EndpointPath } from '@/common/api';
 import { createPager, type LoadingType, type PagerState } from '@/common/paging';
 import { isRecord, label, page } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 import type { OrderCard, OrderRecord } from './orderCard';
 
 export interface OrderTab {
@@ -24,6 +25,8 @@ export interface OrderListState {
   loadingType: LoadingType;
   /** a first page has come in, so an empty list is really empty */
   loaded: boolean;
+  /** the last page asked for failed: the list offers a retry */
+  failed: boolean;
   /** an action on an order is under way; its buttons wait */
   acting: boolean;
 }
@@ -38,6 +41,7 @@ export function orderListState(navList: OrderTab[]): OrderListState {
     loadStatus: true,
     loadingType: 'more',
     loaded: false,
+    failed: false,
     acting: false,
   };
 }
@@ -79,6 +83,12 @@ export function createOrderPaging(
     set loaded(v) {
       state.loaded = v;
     },
+    get failed() {
+      return state.failed;
+    },
+    set failed(v) {
+      state.failed = !!v;
+    },
   };
   const pager = createPager<OrderRecord>(view, {
     end: 'empty',
@@ -112,7 +122,10 @@ export function createOrderPaging(
     await pager.more();
   }
 
-  /** the current tab from its first page; a reply still awaited for the old list is dropped */
+  /**
+   * the current tab from its first page: the rows shown go at once, so a failure shows as this
+   * tab's own (with a retry), never over the old rows; a reply still awaited for them is dropped
+   */
   function reload() {
     pager.reset();
     state.loadStatus = true;
@@ -127,7 +140,7 @@ export function createOrderPaging(
     return reload();
   }
 
-  return { loadData, reload, tabClick, onReachBottom: loadData };
+  return { loadData, reload, tabClick, onReachBottom: loadData, retry: loadData };
 }
 
 /** an order changed on this screen: the order list below, if there is one, shows it afresh */
@@ -187,11 +200,11 @@ export function createOrderActions(
     /** the order's detail screen */
     openDetail(id: unknown) {
       if (id === undefined) return;
-      return nav.navigateTo(`/pages/order/orderDetail?id=${encodeURIComponent(String(id))}`);
+      return nav.navigateTo(`/pages/order/orderDetail?id=${encodeRouteValue(String(id))}`);
     },
     payOrder(id: unknown) {
       if (id === undefined || id === '') return;
-      return nav.navigateTo(`/pages/order/payment/index?order_id=${encodeURIComponent(String(id))}&type=1`);
+      return nav.navigateTo(`/pages/order/payment/index?order_id=${encodeRouteValue(String(id))}&type=1`);
     },
     cancelOrder(id: unknown) {
       return guarded('确定取消该订单吗？', () =>
@@ -199,7 +212,9 @@ export function createOrderActions(
       );
     },
     confimDelivery(id: unknown) {
-      return guarded('确认已收到商品吗？', () => api.apiReply('post', catalogue.order.confimDelivery, { id }));
+      return guarded('确认已收到商品吗？', () =>
+        api.apiReply('post', catalogue.order.confimDelivery, { id }),
+      );
     },
   };
 }
@@ -217,6 +232,8 @@ export function createOrderList(ctx: PageContext, state: OrderListState, endpoin
     screen: {
       onReachBottom: paging.onReachBottom,
       loadData: paging.loadData,
+      /** the list's retry: the page that failed, asked again */
+      retry: paging.retry,
       /** the current tab afresh; screens that changed an order ask for it before going back */
       reload: paging.reload,
       tabClick: paging.tabClick,

@@ -124,18 +124,34 @@ describe('provider checkouts', () => {
     expect(result(app)).toEqual({ payAmount: '5970', orderId: 'W77' });
   });
 
+  const noText = '支付信息获取失败，请稍后重试';
   it.each([
-    ['an empty order text', 'alipay', 'order.aliAppPay', '', 0],
-    ['a cancelled checkout', 'alipay', 'order.aliAppPay', 'app_id=1', 1],
-    ['an empty WeChat reply', 'wechatpay', 'order.appPay', '', 0],
-    ['a cancelled WeChat checkout', 'wechatpay', 'order.appPay', '{"out_trade_no":"W1"}', 1],
-  ])('%s leaves the member on the payment screen', async (_label, code, key, reply, checkouts) => {
+    ['an empty order text', 'alipay', 'order.aliAppPay', { code: 200, data: '' }, 0, [noText]],
+    [
+      'a refusal carrying an order text',
+      'alipay',
+      'order.aliAppPay',
+      { code: 500, msg: '订单已关闭', data: 'app_id=1' },
+      0,
+      ['订单已关闭'],
+    ],
+    ['a cancelled checkout', 'alipay', 'order.aliAppPay', { code: 200, data: 'app_id=1' }, 1, []],
+    ['an empty WeChat reply', 'wechatpay', 'order.appPay', { code: 200 }, 0, [noText]],
+    [
+      'a cancelled WeChat checkout',
+      'wechatpay',
+      'order.appPay',
+      { code: 200, data: '{"out_trade_no":"W1"}' },
+      1,
+      [],
+    ],
+  ])('%s leaves the member on the payment screen', async (_label, code, key, reply, checkouts, seen) => {
     const { app, pay } = await setup();
-    app.platform.ok(key, reply);
+    app.platform.on(key, reply);
     await pay.toPay(code);
     await vi.advanceTimersByTimeAsync(3000);
     expect(app.platform.payments).toHaveLength(checkouts);
-    expect(app.platform.toasts).toHaveLength(0);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(seen);
     expect(app.topPath()).toBe('pages/order/payment/index');
     await pay.toPay(code);
     expect(app.platform.calls(key)).toHaveLength(2);
@@ -143,6 +159,28 @@ describe('provider checkouts', () => {
 });
 
 describe('balance payment', () => {
+  it('asks first with the amount and pays only once the member agrees', async () => {
+    const { app, pay } = await setup({ amount: '59.70' });
+    app.platform.ok('order.balancePay', { id: 901, payAmount: 59.7 });
+    app.platform.answerModal({ cancel: true }, { confirm: true });
+    await pay.toPay('balancepay');
+    expect(app.platform.modals.map((m) => m.content)).toEqual(['确认使用余额支付￥59.70？']);
+    expect(app.platform.calls('order.balancePay')).toHaveLength(0);
+    // a declined payment holds nothing: asking again is at once
+    await pay.toPay('balancepay');
+    await app.flush();
+    expect(app.platform.modals).toHaveLength(2);
+    expect(app.platform.calls('order.balancePay')).toHaveLength(1);
+    expect(app.topPath()).toBe('pages/order/payment/result');
+  });
+
+  it('without an amount on screen asks without one', async () => {
+    const { app, pay } = await setup();
+    app.platform.answerModal({ cancel: true });
+    await pay.toPay('balancepay');
+    expect(app.platform.modals[0]).toMatchObject({ content: '确认使用余额支付？', showCancel: true });
+  });
+
   it('a paid order leads to the result showing the amount paid', async () => {
     const { app, pay } = await setup();
     app.platform.ok('order.balancePay', { id: 901, payAmount: 59.7, status: 2 });
@@ -176,7 +214,12 @@ describe('balance payment', () => {
   it.each([
     ['a short balance', { code: 200, data: '余额不足！' }, '余额不足！'],
     ['another refusal in words', { code: 200, data: '订单已支付' }, '订单已支付'],
-    ['an empty reply', { code: 200, data: null }, '余额支付失败'],
+    [
+      'a refusal carrying the paid order',
+      { code: 500, msg: '支付失败', data: { id: 901, status: 2 } },
+      '支付失败',
+    ],
+    ['a refusal that says nothing', { code: 500, data: null }, '余额支付失败'],
   ])('%s shows a text toast and frees the lock after 1.5 s', async (_label, reply, text) => {
     const { app, pay } = await setup();
     app.platform.on('order.balancePay', reply);
@@ -186,6 +229,17 @@ describe('balance payment', () => {
     await vi.advanceTimersByTimeAsync(1500);
     await pay.toPay('balancepay');
     expect(app.platform.calls('order.balancePay')).toHaveLength(2);
+  });
+
+  it('a success without the record is paid: the result shows the order and the amount on screen', async () => {
+    const { app, pay } = await setup({ amount: '59.70' });
+    app.platform.on('order.balancePay', { code: 200 });
+    app.platform.answerModal({ confirm: true });
+    await pay.toPay('balancepay');
+    await app.flush();
+    expect(app.topPath()).toBe('pages/order/payment/result');
+    expect(app.platform.toasts.some((t) => t.title === '余额支付失败')).toBe(false);
+    expect(app.top(createResultPage).state.paymentInfo.payAmount).toBe('59.70');
   });
 });
 

@@ -1,7 +1,9 @@
 // The payment methods the server offers for one order, and paying through each of them.
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
-import { label, record, records } from '@/common/reply';
+import type { EndpointPath } from '@/common/api';
+import { isRecord, label, record, records } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface PaymentMethod {
   code?: string;
@@ -16,6 +18,8 @@ export interface PaymentsProps {
   recharge: number;
   uid: number;
   type: number;
+  /** the amount due as the screen shows it ("59.70"), named in the balance confirmation */
+  amount?: string;
 }
 
 /** what the result screen shows: the amount and which order it was */
@@ -63,10 +67,13 @@ export function resultUrl(paid: unknown): string {
   const amount = label(r.payAmount);
   const order = label(r.id) || label(r.orderId);
   return (
-    `/pages/order/payment/result?payAmount=${encodeURIComponent(amount)}` +
-    `&orderId=${encodeURIComponent(order)}`
+    `/pages/order/payment/result?payAmount=${encodeRouteValue(amount)}` +
+    `&orderId=${encodeRouteValue(order)}`
   );
 }
+
+/** a payment the server accepted but gave nothing to pay with */
+export const NO_PAY_ORDER_TEXT = '支付信息获取失败，请稍后重试';
 
 export function createPaymentsByApp(services: Omit<PageContext, 'screen'>, props: PaymentsProps) {
   const { api, catalogue, platform, common, pageApi, nav } = services;
@@ -100,11 +107,22 @@ export function createPaymentsByApp(services: Omit<PageContext, 'screen'>, props
     state.paymentss = methods.map((m) => ({ ...m, icon: `/static/image/${m.code}.png` }));
   }
 
-  async function alipay() {
-    const text = await api.apiCall<string>('get', catalogue.order.aliAppPay, { orderId: props.orderId });
+  /** the signed order text a checkout pays with; none on a refusal (said by the request layer) */
+  async function orderText(path: EndpointPath): Promise<string> {
+    const reply = await api.apiReply<unknown>('get', path, { orderId: props.orderId });
     release();
+    if (!reply.ok) return '';
+    const data = reply.data;
+    const text = typeof data === 'string' ? data : isRecord(data) ? JSON.stringify(data) : '';
+    // an accepted call without the order text cannot open a checkout: say so
+    if (!text) pageApi.msg(NO_PAY_ORDER_TEXT);
+    return text;
+  }
+
+  async function alipay() {
+    const text = await orderText(catalogue.order.aliAppPay);
     if (!text) return;
-    const paid = await platform.payment.request('alipay', String(text));
+    const paid = await platform.payment.request('alipay', text);
     if (!paid.ok) return;
     common.successToShow('支付成功', () => {
       const response = alipayResponse(paid.result);
@@ -116,31 +134,50 @@ export function createPaymentsByApp(services: Omit<PageContext, 'screen'>, props
   }
 
   async function wechatpay() {
-    const text = await api.apiCall<string>('get', catalogue.order.appPay, { orderId: props.orderId });
-    const raw = typeof text === 'string' ? text : text ? JSON.stringify(text) : '';
-    const record = { payAmount: firstMember(raw, 'total_fee'), orderId: firstMember(raw, 'out_trade_no') };
-    release();
+    const raw = await orderText(catalogue.order.appPay);
     if (!raw) return;
+    const record = { payAmount: firstMember(raw, 'total_fee'), orderId: firstMember(raw, 'out_trade_no') };
     const paid = await platform.payment.request('wxpay', raw);
     if (!paid.ok) return;
     common.successToShow('支付成功', () => toResult(record));
   }
 
   async function balancepay() {
-    const reply = await api.apiCall<PaymentResultRecord | string>('post', catalogue.order.balancePay, {
+    const reply = await api.apiReply<PaymentResultRecord | string>('post', catalogue.order.balancePay, {
       orderId: props.orderId,
     });
-    // "余额不足！" is the usual text; any other text is a refusal too, not a paid order
-    if (typeof reply === 'string' && reply) {
-      pageApi.msg(reply);
+    const data = reply.data;
+    if (!reply.ok) {
+      // the server's words have been shown; a failure must never carry the success mark
+      if (!reply.message) pageApi.msg('余额支付失败');
       release();
-    } else if (reply) {
-      toResult(reply);
+    } else if (typeof data === 'string' && data) {
+      // "余额不足！" is the usual text; any other text is a refusal too, not a paid order
+      pageApi.msg(data);
+      release();
+    } else if (isRecord(data)) {
+      toResult(data);
     } else {
-      // a failure must not carry the success mark
-      pageApi.msg('余额支付失败');
-      release();
+      // paid, by the server's word, without the record: the result shows the order and its amount
+      toResult({ orderId: props.orderId, payAmount: props.amount });
     }
+  }
+
+  /** the balance moves at once once asked, so the member says yes first */
+  async function confirmBalance() {
+    const amount = props.amount ? `￥${props.amount}` : '';
+    const answer = await platform.ui.modal({
+      title: '提示',
+      content: `确认使用余额支付${amount}？`,
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确认支付',
+    });
+    if (!answer.confirm) {
+      state.num = FREE;
+      return;
+    }
+    return balancepay();
   }
 
   async function toPay(code: string | undefined) {
@@ -155,7 +192,7 @@ export function createPaymentsByApp(services: Omit<PageContext, 'screen'>, props
       case 'wechatpay':
         return wechatpay();
       case 'balancepay':
-        return balancepay();
+        return confirmBalance();
       case 'offline':
         common.modelShow('线下支付说明', '请联系客服进行线下支付', () => undefined, false);
         release();

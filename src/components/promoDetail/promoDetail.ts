@@ -1,12 +1,14 @@
 // What the promotion detail screens share: service names, pictures, the discount badge and the
 // set's saving, an in-flight guard, the goods of a detail reply, and the history, evaluation,
 // coupon and favourite calls.
+import { reportHandlerError } from '@/app/navigator';
 import type { PageContext } from '@/app/services';
 import { centsShort, toCents } from '@/common/formats';
 import { flag, label, record, records, text, texts } from '@/common/reply';
 import { hasSku, takeSpecs, type SkuRecord, type SpecHolder } from '@/common/spec';
 import type { MallCoupon } from '@/components/CouponSheet/coupon';
 import { emptyCount, type Evaluation, type EvaluationCount } from '@/components/Evaluations/evaluations';
+import { createFavoriteToggle } from '@/components/goodsDetail/favorite';
 
 export const LOGIN = '/pages/public/login';
 export const HOME_TAB = '/pages/noindex/index';
@@ -89,8 +91,10 @@ export interface EvaluationHolder {
 }
 
 /** the calls every promotion detail makes around its goods */
-export function createDetailCalls({ api, catalogue, nav, pageApi, session, platform }: PageContext) {
+export function createDetailCalls(ctx: PageContext) {
+  const { api, catalogue, nav, pageApi, session, platform } = ctx;
   const claim = createInFlight();
+  const favorite = createFavoriteToggle(ctx);
   const hasId = (id: unknown) => label(id) !== '';
 
   return {
@@ -123,11 +127,11 @@ export function createDetailCalls({ api, catalogue, nav, pageApi, session, platf
       return claim.run(async () => {
         platform.ui.showLoading({ title: '请稍后', mask: true });
         try {
-          const reply = await api.apiCall<unknown>('post', catalogue.index.acceptCoupon, {
+          const reply = await api.apiReply<unknown>('post', catalogue.index.acceptCoupon, {
             couponId: coupon.id,
           });
-          if (reply !== undefined && reply !== null && reply !== '') {
-            platform.ui.toast({ title: typeof reply === 'string' ? reply : '领取成功', icon: 'success' });
+          if (reply.ok) {
+            platform.ui.toast({ title: label(reply.data) || '领取成功', icon: 'success' });
             close();
           }
         } finally {
@@ -137,7 +141,7 @@ export function createDetailCalls({ api, catalogue, nav, pageApi, session, platf
     },
 
     /**
-     * Flips the highlight and saves the favourite without reading the reply; signed out, the
+     * Flips the highlight, saves the favourite and says which way it went; signed out, the
      * sign-in screen opens instead.
      */
     toFavorite(holder: { favorite: boolean }, goods: FavoriteGoods, type: number) {
@@ -146,9 +150,8 @@ export function createDetailCalls({ api, catalogue, nav, pageApi, session, platf
         return;
       }
       if (!hasId(goods.id)) return;
-      holder.favorite = !holder.favorite;
-      api
-        .apiCall('post', catalogue.goods.favoriteSave, {
+      return favorite
+        .toggle(holder, {
           objId: goods.id,
           type,
           name: goods.name,
@@ -156,13 +159,16 @@ export function createDetailCalls({ api, catalogue, nav, pageApi, session, platf
           meno2: goods.price,
           meno3: goods.sale,
         })
-        .catch(() => undefined);
+        .catch(reportHandlerError);
     },
 
-    /** the server's answer to a bid or a redemption, as plain text */
-    answer(reply: unknown) {
-      const text = label(reply);
-      if (text) pageApi.msg(text);
+    /**
+     * the server's answer to a bid or a redemption, as plain text; a success that says nothing
+     * says `done`, a refusal has been said by the request layer
+     */
+    answer(reply: { ok: boolean; data: unknown }, done: string) {
+      if (!reply.ok) return;
+      pageApi.msg(label(reply.data) || done);
     },
 
     signedIn(): boolean {

@@ -8,6 +8,7 @@ import type { EndpointPath, Params } from '@/common/api';
 import { createTimers, toggleMaskState, type MaskState } from '@/common/overlay';
 import { createPager, pagerState, type PageEnd } from '@/common/paging';
 import { label, page, records } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 import {
   buildTypeTree,
   nextSort,
@@ -98,6 +99,12 @@ export function createPromoList<T extends PromoGoods>(
     return type === 'refresh' ? pager.refresh() : pager.more();
   }
 
+  /** a new sort or category: the rows of the old one go at once, and its failure is its own */
+  function restart() {
+    nav.pageScrollTo(0);
+    return pager.restart();
+  }
+
   async function onLoad(query: Query) {
     state.keyword = given(query.keyword);
     state.cateId = given(query.sid);
@@ -114,8 +121,7 @@ export function createPromoList<T extends PromoGoods>(
     if (!next) return;
     state.filterIndex = next.filterIndex;
     state.priceOrder = next.priceOrder;
-    nav.pageScrollTo(0);
-    await loadData('refresh');
+    await restart();
   }
 
   function toggleCateMask(type?: 'show') {
@@ -126,8 +132,7 @@ export function createPromoList<T extends PromoGoods>(
     if (item.id === undefined || item.id === null || item.id === '') return;
     state.cateId = item.id;
     toggleCateMask();
-    nav.pageScrollTo(0);
-    await loadData('refresh');
+    await restart();
   }
 
   function navToDetailPage(item: T) {
@@ -146,6 +151,8 @@ export function createPromoList<T extends PromoGoods>(
     loadData,
     onLoad,
     onReachBottom,
+    /** the list's retry: the page that failed, asked again */
+    retry: () => loadData('add'),
     tabClick,
     toggleCateMask,
     changeCate,
@@ -169,11 +176,11 @@ export function routeWith(
   for (const [k, v] of Object.entries(required)) {
     const value = label(v);
     if (value === '') return undefined;
-    parts.push(`${k}=${encodeURIComponent(value)}`);
+    parts.push(`${k}=${encodeRouteValue(value)}`);
   }
   for (const [k, v] of Object.entries(optional)) {
     const value = label(v);
-    if (value !== '') parts.push(`${k}=${encodeURIComponent(value)}`);
+    if (value !== '') parts.push(`${k}=${encodeRouteValue(value)}`);
   }
   return parts.length ? `${path}?${parts.join('&')}` : path;
 }

@@ -4,6 +4,7 @@ import type { ApiClient } from '@/common/api';
 import { catalogue } from '@/common/api';
 import { createPager, pagerState } from '@/common/paging';
 import { id, label, page, text } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface StoreEntry {
   id?: number | string;
@@ -26,7 +27,10 @@ export function readStoreEntries(data: unknown): { records: StoreEntry[]; total:
   };
 }
 
-/** a paged store list; `search` starts over with a new keyword ("" for none) */
+/**
+ * a paged store list; `search` starts over with a new keyword ("" for none): the stores of the
+ * old one go at once, and a failure shows as the new search's own
+ */
 export function createStoreLister(api: ApiClient) {
   const state = reactive({ ...pagerState<StoreEntry>(), keyword: '' });
   const pager = createPager<StoreEntry>(state, {
@@ -42,13 +46,12 @@ export function createStoreLister(api: ApiClient) {
     more: () => pager.more(),
     search(keyword: string) {
       state.keyword = keyword.trim();
-      pager.reset();
-      return pager.more();
+      return pager.restart();
     },
   };
 }
 
 /** the store page of an entry */
 export function storeUrl(entry: StoreEntry): string | undefined {
-  return entry.id === undefined ? undefined : `/pages/store/store?id=${encodeURIComponent(entry.id)}`;
+  return entry.id === undefined ? undefined : `/pages/store/store?id=${encodeRouteValue(entry.id)}`;
 }

@@ -6,6 +6,7 @@ import { CallAbandoned, reportHandlerError } from '@/app/navigator';
 import type { PageContext } from '@/app/services';
 import { loadPaged, type LoadingType, type PageReply } from '@/common/paging';
 import { isRecord, record, records } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 import type { GoodsSummary } from '@/components/goodsList/goodsList';
 
 export interface Banner {
@@ -94,6 +95,10 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
     blocksPending: 0,
     pageNum: 1,
     loadingType: 'more' as LoadingType,
+    /** a page of new goods has come in (the empty state waits for it) */
+    loaded: false,
+    /** the last page of new goods asked for failed: the feed offers a retry */
+    failed: false,
     carouselList: [] as Banner[],
     swiperLength: 0,
     swiperCurrent: 0,
@@ -116,31 +121,55 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
 
   async function getNewProductList(form: 'add' | 'refresh' = 'add'): Promise<void> {
     let failed = false;
-    const asked = await loadPaged<GoodsSummary>(
-      {
-        list: state.newProductList,
-        loadingType: state.loadingType,
-        setLoadingType: (v) => (state.loadingType = v),
-        clear: () => {
-          // a failed reload keeps what the list showed
-          if (!failed) state.newProductList.splice(0);
-        },
-        fetch: async () => {
-          const data = await api.apiCall<PageReply<GoodsSummary>>('get', catalogue.goods.goodsList, {
-            pageNum: state.pageNum,
-            isDS: options.isDS,
-          });
-          if (!isRecord(data)) failed = true;
-          return data;
-        },
-      },
-      form,
-    );
-    if (asked && failed) {
-      // the page was not had: ask for it again on the next arrival at the bottom
+    // the page was not had: it is asked again on the next arrival at the bottom, or by the retry
+    const askAgain = () => {
+      state.failed = true;
       state.loadingType = 'more';
       if (form === 'add' && state.pageNum > 1) state.pageNum--;
+    };
+    let asked: boolean;
+    try {
+      asked = await loadPaged<GoodsSummary>(
+        {
+          list: state.newProductList,
+          loadingType: state.loadingType,
+          setLoadingType: (v) => (state.loadingType = v),
+          clear: () => {
+            // a failed reload keeps what the list showed
+            if (!failed) state.newProductList.splice(0);
+          },
+          fetch: async () => {
+            const data = await api.apiCall<PageReply<GoodsSummary>>('get', catalogue.goods.goodsList, {
+              pageNum: state.pageNum,
+              isDS: options.isDS,
+            });
+            if (!isRecord(data)) failed = true;
+            return data;
+          },
+        },
+        form,
+      );
+    } catch (error) {
+      // no reply at all: the request layer has said so
+      askAgain();
+      throw error;
     }
+    if (!asked) return;
+    if (failed) {
+      askAgain();
+      return;
+    }
+    state.failed = false;
+    state.loaded = true;
+  }
+
+  /** the feed's retry: its first page when it shows nothing, else the page that failed */
+  function retryNewProducts(): Promise<void> {
+    if (!state.newProductList.length) {
+      state.pageNum = 1;
+      return getNewProductList('refresh');
+    }
+    return onReachBottom();
   }
 
   async function loadBanners(): Promise<void> {
@@ -249,7 +278,7 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
   function bannerTap(banner: Banner): void {
     if (banner.url === undefined || banner.url === null || banner.url === '') return;
     // the article id is the server's text: it must not add parameters of its own
-    void nav.navigateTo(`/pages/notice/subjectDetail?id=${encodeURIComponent(String(banner.url))}`);
+    void nav.navigateTo(`/pages/notice/subjectDetail?id=${encodeRouteValue(String(banner.url))}`);
   }
 
   function groupHeaderTap(): void {
@@ -258,14 +287,14 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
 
   function groupTap(group: GroupRecord): void {
     void nav.navigateTo(
-      `/pages/product/groupProduct?id=${encodeURIComponent(String(group.goodsId))}&groupId=${encodeURIComponent(String(group.groupId))}`,
+      `/pages/product/groupProduct?id=${encodeRouteValue(String(group.goodsId))}&groupId=${encodeRouteValue(String(group.groupId))}`,
     );
   }
 
   function categoryTap(item: SubCategory): void {
     if (item?.id === undefined) return;
     void nav.navigateTo(
-      `/pages/product/list?typeId=${encodeURIComponent(String(item.id))}&isDS=${options.isDS}`,
+      `/pages/product/list?typeId=${encodeRouteValue(String(item.id))}&isDS=${options.isDS}`,
     );
   }
 
@@ -275,6 +304,7 @@ export function createStorefront(ctx: PageContext, options: StorefrontOptions) {
     slides,
     showcase,
     getNewProductList,
+    retryNewProducts,
     loadPageData,
     keepInviteCode,
     onReachBottom,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { earningsTime, lengthRe, memberListTime, resetPhone, statementTime } from './formats';
+import {
+  earningsTime,
+  lengthRe,
+  maskCardNumber,
+  maskIdNumber,
+  memberListTime,
+  resetPhone,
+  statementTime,
+} from './formats';
 
 // 5 March 2020, 8:07:09 in the morning, local time (the tests run in Asia/Shanghai)
 const morning = new Date(2020, 2, 5, 8, 7, 9).getTime();
@@ -35,4 +43,19 @@ describe('account masking', () => {
     ['', ''],
     [null, ''],
   ])('%s shows as %s', (value, shown) => expect(resetPhone(value)).toBe(shown));
+});
+
+describe('card and identity numbers on screen', () => {
+  const masks = { card: maskCardNumber, identity: maskIdNumber };
+  it.each([
+    ['card', '6222021234567890', '6222********7890'],
+    ['card', '6222 0212 3456 7890 123', '6222***********0123'],
+    ['card', 6222021234567890, '6222********7890'],
+    ['card', '12345678', '12345678'],
+    ['card', null, ''],
+    ['identity', '330106199001011234', '3****************4'],
+    ['identity', '33010619900101123X', '3****************X'],
+    ['identity', '12', '**'],
+    ['identity', '', ''],
+  ] as const)('%s number %j shows %s', (kind, value, shown) => expect(masks[kind](value)).toBe(shown));
 });

@@ -30,6 +30,25 @@ export function resetPhone(value: unknown): string {
   return s.length === 11 ? `${s.slice(0, 3)}****${s.slice(7)}` : s;
 }
 
+/** the characters of a number as one text, blanks taken out ("6222 0212" is "62220212") */
+function digitsOf(value: unknown): string {
+  const s = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return s.replace(/\s+/g, '');
+}
+
+/** a bank-card number on screen: its first and last four digits, the rest as "*" */
+export function maskCardNumber(value: unknown): string {
+  const s = digitsOf(value);
+  return s.length > 8 ? `${s.slice(0, 4)}${'*'.repeat(s.length - 8)}${s.slice(-4)}` : s;
+}
+
+/** an identity-card number on screen: its first and last character, the rest as "*" */
+export function maskIdNumber(value: unknown): string {
+  const s = digitsOf(value);
+  if (s.length <= 2) return '*'.repeat(s.length);
+  return `${s[0]}${'*'.repeat(s.length - 2)}${s[s.length - 1]}`;
+}
+
 /** a yuan amount as typed: digits with at most two decimals, nothing else (no signs, exponents or blanks) */
 export const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
 

@@ -36,6 +36,8 @@ export interface ReloadListState<T> {
   lists: T[];
   loadStatus: 'more' | 'loading' | 'nomore';
   loaded: boolean;
+  /** the last request brought no list: the rows shown stay, and a retry is offered */
+  failed?: boolean;
 }
 
 /**
@@ -44,7 +46,20 @@ export interface ReloadListState<T> {
  */
 export function createReloadList<T extends object>(state: ReloadListState<T>, fetch: () => Promise<unknown>) {
   const load = exclusive(async () => {
-    state.lists = records<T>(await fetch());
+    let reply: unknown;
+    try {
+      reply = await fetch();
+    } catch (error) {
+      state.failed = true;
+      throw error;
+    }
+    // a refusal (its message shown by the request layer) or no list at all is a failed load
+    if (!Array.isArray(reply)) {
+      state.failed = true;
+      return;
+    }
+    state.failed = false;
+    state.lists = records<T>(reply);
     state.loaded = true;
   });
   return {

@@ -56,7 +56,13 @@ describe('the consignment hub', () => {
   });
 
   it.each([
-    ['a refusal carrying a text', { code: 500, msg: '加速值不足', data: '兑换成功' }, '加速值不足', ' 2 ', true],
+    [
+      'a refusal carrying a text',
+      { code: 500, msg: '加速值不足', data: '兑换成功' },
+      '加速值不足',
+      ' 2 ',
+      true,
+    ],
     ['a success without data', { code: 200 }, '兑换成功', '', false],
     ['a success with its text', { code: 200, data: '已兑换2次' }, '已兑换2次', '', false],
   ])('%s: the shopper reads %s; the input keeps %j', async (_case, reply, message, left, open) => {

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import { records } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface AddressRecord {
   id?: number;
@@ -78,7 +79,7 @@ export function createPage({ api, catalogue, nav, pageApi, session, platform }: 
 
   function editAddress(item: AddressRecord) {
     if (item.id === undefined || item.id === null) return;
-    void nav.navigateTo(`${EDITOR}?type=edit&id=${encodeURIComponent(String(item.id))}`);
+    void nav.navigateTo(`${EDITOR}?type=edit&id=${encodeRouteValue(String(item.id))}`);
   }
 
   function addAddress() {

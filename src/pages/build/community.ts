@@ -47,6 +47,8 @@ export function createPage({ api, catalogue, nav, session }: PageContext) {
 
   const notices = computed(() => viewsOf(state.notices.list, noticeView).slice(0, HOME_NOTICES));
   const groups = computed(() => viewsOf(state.groups.list, groupView));
+  /** what the group block's list frame draws: the group buys shown, with their paging state */
+  const groupFrame = computed(() => ({ ...state.groups, list: groups.value }));
   const isMine = computed(
     () => state.community !== undefined && String(state.community.id) === String(state.boundId ?? ''),
   );
@@ -104,9 +106,11 @@ export function createPage({ api, catalogue, nav, session }: PageContext) {
     state,
     notices,
     groups,
+    groupFrame,
     isMine,
     onLoad,
     onReachBottom,
+    retryGroups: onReachBottom,
     openGroup: (g: GroupView) => open(links.group(g)),
     openNotice: (noticeId?: Id) => state.community && open(links.notices(state.community.id, noticeId)),
     bindHere: () => open(session.hasLogin ? links.bind(state.community?.id) : links.login()),

@@ -22,7 +22,8 @@ export function createPage({ api, catalogue, nav }: PageContext) {
   });
 
   const items = computed(() => viewsOf(state.list, communityView));
-  const empty = computed(() => state.loaded && !items.value.length && state.loadingType === 'nomore');
+  /** what the list frame draws: the communities shown, with the paging state */
+  const frame = computed(() => ({ ...state, list: items.value }));
 
   function onLoad(query: Query) {
     state.keyword = (query.keyword ?? '').trim();
@@ -30,20 +31,20 @@ export function createPage({ api, catalogue, nav }: PageContext) {
     return pager.more();
   }
 
-  /** the list again for the typed keyword */
+  /** the list again for the typed keyword: the old one goes at once, a failure is the search's own */
   function search() {
     state.searched = state.keyword.trim();
-    pager.reset();
-    return pager.more();
+    return pager.restart();
   }
 
   return {
     state,
     items,
-    empty,
+    frame,
     onLoad,
     search,
     onReachBottom: () => pager.more(),
+    retry: () => pager.more(),
     openHome: (c: CommunityView) => nav.navigateTo(links.home(c.id)),
     openFloors: (c: CommunityView) => nav.navigateTo(links.floors(c.id)),
   };

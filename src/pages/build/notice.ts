@@ -21,7 +21,8 @@ export function createPage({ api, catalogue, nav, session }: PageContext) {
   });
 
   const items = computed(() => viewsOf(state.list, noticeView));
-  const empty = computed(() => state.loaded && !items.value.length && state.loadingType === 'nomore');
+  /** what the list frame draws: the notices shown, with the paging state */
+  const frame = computed(() => ({ ...state, list: items.value }));
 
   async function onLoad(query: Query) {
     state.communityId = id(query.communityId);
@@ -45,10 +46,11 @@ export function createPage({ api, catalogue, nav, session }: PageContext) {
   return {
     state,
     items,
-    empty,
+    frame,
     onLoad,
     toggle,
     onReachBottom: () => (state.communityId === undefined ? undefined : pager.more()),
+    retry: () => (state.communityId === undefined ? undefined : pager.more()),
     browse: () => nav.navigateTo('/pages/build/communityList'),
   };
 }

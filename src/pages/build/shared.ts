@@ -1,6 +1,7 @@
 // What the community screens read from the server, and where their links lead.
 import { formatTime } from '@/common/formats';
 import { id, label, num, numOrNone, record, recordOrNone, text } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export type Id = number | string;
 
@@ -96,7 +97,7 @@ export function bindingOf(data: unknown): { community?: CommunityView; floor?: F
   return { community: communityView(r.community), floor: floorView(r.floor) };
 }
 
-const q = (v: Id) => encodeURIComponent(String(v));
+const q = (v: Id) => encodeRouteValue(String(v));
 
 export const links = {
   home: (communityId?: Id) =>

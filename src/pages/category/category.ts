@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { records } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface SubCategory {
   id?: number;
@@ -55,9 +56,7 @@ export function createPage({ api, catalogue, nav, screen }: PageContext) {
 
   function navToList(item: SubCategory) {
     if (item.id === undefined || item.id === null) return;
-    void nav.navigateTo(
-      `/pages/product/list?typeId=${encodeURIComponent(String(item.id))}&isDS=${state.isDS}`,
-    );
+    void nav.navigateTo(`/pages/product/list?typeId=${encodeRouteValue(String(item.id))}&isDS=${state.isDS}`);
   }
 
   return { state, onLoad, loadCategories, chooseZone, switchZone, selectCategory, navToList };

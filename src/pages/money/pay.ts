@@ -3,12 +3,13 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
+import { encodeRouteValue } from '@/common/routeValue';
 
 /** the query again, every name and value encoded */
 export function queryText(query: Query): string {
   return Object.entries(query)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .map(([k, v]) => `${encodeRouteValue(k)}=${encodeRouteValue(v)}`)
     .join('&');
 }
 

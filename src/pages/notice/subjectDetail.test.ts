@@ -35,9 +35,12 @@ describe('article reader', () => {
     expect(app.nav.top?.bar.title).toBe('联系客服');
   });
 
-  it('keeps the empty layout with the mark on when nothing comes', async () => {
-    const { page } = await openReader('7001', true, { code: 500, msg: '文章不存在', data: null });
+  it('keeps the empty layout with the mark on when nothing comes, and "收藏" does nothing there', async () => {
+    const { app, page } = await openReader('7001', true, { code: 500, msg: '文章不存在', data: null });
     expect(page.state).toMatchObject({ detailData: undefined, favorite: true, loaded: true });
+    await page.toFavorite();
+    expect(page.state.favorite).toBe(true);
+    expect(app.platform.calls('goods.favoriteSave')).toHaveLength(0);
   });
 
   it.each([
@@ -61,6 +64,17 @@ describe('article reader', () => {
       name: '联系客服',
       meno1: '/img/a.svg',
     });
+  });
+
+  it.each([
+    ['a refusal carrying data', { code: 500, msg: '收藏失败', data: 1 }, false, '收藏失败'],
+    ['a success without data', { code: 200 }, true, '已收藏'],
+  ])('"收藏" answered with %s leaves the mark %s', async (_case, reply, favorite, message) => {
+    const { app, page } = await openReader();
+    app.platform.on('goods.favoriteSave', reply);
+    await page.toFavorite();
+    expect(page.state.favorite).toBe(favorite);
+    expect(app.platform.message()?.title).toBe(message);
   });
 
   it('signed out, "收藏" opens the sign-in screen and leaves the mark', async () => {
@@ -89,6 +103,15 @@ describe('article reader', () => {
     await vi.advanceTimersByTimeAsync(500);
     page.tapKefuMask();
     expect(page.state.showKefu).toBe(false);
+  });
+
+  it('"客服" closes the picture it opened, without a tap count or a toast', async () => {
+    const { app, page } = await openReader();
+    page.toggleKefu();
+    expect(page.state.showKefu).toBe(true);
+    page.toggleKefu();
+    expect(page.state).toMatchObject({ showKefu: false, tapCount: 0 });
+    expect(app.platform.toasts.filter((t) => t.title === '再点一次即可关闭')).toHaveLength(0);
   });
 
   it('clears its timers when closed', async () => {

@@ -5,6 +5,7 @@ import type { Query } from '@/app/navigator';
 import type { PageContext } from '@/app/services';
 import { createTimers } from '@/common/overlay';
 import { flag, id as readId, label, num, recordOrNone, text, texts } from '@/common/reply';
+import { createFavoriteToggle } from '@/components/goodsDetail/favorite';
 
 /** the customer-service article: its reader offers the contact picture */
 export const SERVICE_ARTICLE_ID = '7024';
@@ -24,7 +25,8 @@ export interface ArticleDetail {
   description: string;
 }
 
-export function createPage({ api, catalogue, nav, platform, session, screen }: PageContext) {
+export function createPage({ api, catalogue, nav, pageApi, platform, session, screen }: PageContext) {
+  const favorites = createFavoriteToggle({ api, catalogue, pageApi });
   const state = reactive({
     id: undefined as string | undefined,
     detailData: undefined as ArticleDetail | undefined,
@@ -68,15 +70,17 @@ export function createPage({ api, catalogue, nav, platform, session, screen }: P
   }
 
   async function toFavorite() {
+    // an article that did not come is nothing to keep: no favourite for a missing record
+    if (!state.detailData) return;
     if (!session.hasLogin) {
       void nav.navigateTo('/pages/public/login');
       return;
     }
     if (state.saving || !state.id) return;
     state.saving = true;
-    state.favorite = !state.favorite;
     try {
-      await api.apiCall('post', catalogue.goods.favoriteSave, {
+      // the mark follows the tap and goes back on a refusal; the shopper is told which way it went
+      await favorites.toggle(state, {
         objId: state.id,
         type: 2,
         name: state.detailData?.title ?? '',

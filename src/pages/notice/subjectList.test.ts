@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { listFrameView } from '@/components/ListFrame/listFrame';
 import { createTestApp } from '../../../tests/support/testApp';
 import { createPage } from './subjectList';
 
@@ -44,6 +45,25 @@ describe('article list', () => {
     app.platform.ok('cms.subjectList', { records: [article(11)], total: 11 });
     await page.onReachBottom();
     expect(app.platform.calls('cms.subjectList').map((r) => r.params.pageNum)).toEqual(['1', '2', '2']);
+  });
+
+  it.each([
+    ['a refusal', { code: 500, msg: '服务繁忙', data: null }],
+    ['a reply that is no page', { code: 200, data: '<html>502</html>' }],
+  ])('%s of the first page shows a failure with a retry, which asks page 1 again', async (_case, reply) => {
+    const app = createTestApp();
+    app.platform.ok('cms.subjectCategoryList', { records: [] });
+    app.platform.on('cms.subjectList', reply);
+    await app.open('/pages/notice/subjectList');
+    const page = app.top(createPage);
+    const frame = () => ({ ...page.state, list: page.state.goodsList });
+    expect(listFrameView(frame())).toBe('failed');
+    expect(page.state.loadingType).toBe('more');
+    app.platform.ok('cms.subjectList', { records: [article(1)], total: 1 });
+    await page.retry();
+    expect(app.platform.calls('cms.subjectList').map((r) => r.params.pageNum)).toEqual(['1', '1']);
+    expect(listFrameView(frame())).toBe('rows');
+    expect(page.state.goodsList.map((a) => a.id)).toEqual([1]);
   });
 
   it('a category tap empties the list, shows its first page and scrolls up', async () => {

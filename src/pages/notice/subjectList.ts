@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { createPager, type LoadingType } from '@/common/paging';
 import { id, label, num, page, records, text } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface ArticleEntry {
   id?: number | string;
@@ -26,6 +27,8 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
     categoryId: '' as number | string,
     loadingType: 'more' as LoadingType,
     loaded: false,
+    /** the last page asked for failed: the list offers a retry */
+    failed: false,
   });
 
   // the pager keeps one request at a time and drops replies that a category tap made stale
@@ -51,6 +54,12 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
       },
       set loaded(v: boolean) {
         state.loaded = v;
+      },
+      get failed() {
+        return state.failed;
+      },
+      set failed(v: boolean | undefined) {
+        state.failed = !!v;
       },
     },
     {
@@ -94,13 +103,13 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
     return loadData();
   }
 
+  /** a category: its articles from page 1, the old ones gone at once, so a failure is its own */
   async function tabClick(cate: ArticleCategory) {
     if (cate.id === undefined) return;
     state.categoryId = cate.id;
     nav.pageScrollTo(0);
-    pager.reset();
     try {
-      await pager.more();
+      await pager.restart();
     } finally {
       platform.ui.hideLoading();
     }
@@ -108,8 +117,8 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
 
   function navToDetailPage(item: ArticleEntry) {
     if (item.id === undefined) return;
-    void nav.navigateTo(`/pages/notice/subjectDetail?id=${encodeURIComponent(item.id)}`);
+    void nav.navigateTo(`/pages/notice/subjectDetail?id=${encodeRouteValue(item.id)}`);
   }
 
-  return { state, onLoad, loadCateList, loadData, onReachBottom, tabClick, navToDetailPage };
+  return { state, onLoad, loadCateList, loadData, onReachBottom, retry: loadData, tabClick, navToDetailPage };
 }

@@ -1,6 +1,6 @@
 // What the order confirmation screens read from an order preview, read through the reply
 // readers so that no shape of reply makes them throw, and the figures they work out themselves.
-import { formatDate, money } from '@/common/formats';
+import { centsText, formatDate, toCents } from '@/common/formats';
 import { id, isRecord, label, numOrNone, num, records, recordOrNone, text } from '@/common/reply';
 
 export interface AddressRecord {
@@ -210,16 +210,29 @@ export function giftSelectionText(groups: GiftGroup[] | undefined): string {
     .join('@');
 }
 
-/** the figure after "实付款"; blank when a coupon carries both a discount and an amount */
-export function payableAmount(total: unknown, freight: unknown, terms: CouponTerms): string {
-  const t = Number(total) || 0;
-  const f = Number(freight) || 0;
+/**
+ * The figure after "实付款": what the order will charge, in cents — the goods less the promotion,
+ * less the coupon (never more than those goods), plus the freight. Blank when a coupon carries
+ * both a discount and an amount.
+ */
+export function payableAmount(
+  total: unknown,
+  promotion: unknown,
+  freight: unknown,
+  terms: CouponTerms,
+): string {
   const dsc = Number(terms.dsc) || 0;
-  const amount = Number(terms.amount) || 0;
-  if (dsc && amount) return '';
-  if (dsc) return money(t * dsc + f);
-  if (amount) return money(t + f - amount);
-  return money(t + f);
+  const off = toCents(terms.amount) ?? 0;
+  if (dsc && off) return '';
+  const goods = Math.max(0, (toCents(total) ?? 0) - Math.max(0, toCents(promotion) ?? 0));
+  // a discount coupon takes off what is not paid of the goods, rounded to the cent
+  const coupon = dsc ? Math.round(goods - goods * dsc) : Math.min(Math.max(0, off), goods);
+  return centsText(goods - coupon + (toCents(freight) ?? 0));
+}
+
+/** the pieces the lines hold: "共N件商品" counts quantities, not lines */
+export function pieceCount(lines: ReadonlyArray<{ quantity?: unknown }>): number {
+  return lines.reduce((sum, l) => sum + Math.max(0, Math.floor(num(l.quantity))), 0);
 }
 
 /** ids come as numbers or texts of digits; both name the same record */

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { money } from '@/common/formats';
+import { overSandbox, type SandboxApp } from '../../../tests/support/sandboxApp';
 import { createTestApp, type TestApp } from '../../../tests/support/testApp';
+import { createPage as createCheckoutPage } from './createStoreOrder';
 import {
   createPage,
   discountText,
@@ -261,20 +264,28 @@ describe('coupons', () => {
     expect(page.state.memberCouponId).toBe(88);
   });
 
+  // the figure is what the order charges: goods less promotion and coupon, plus freight
   it.each([
-    { terms: {}, total: 100, freight: 10, shown: '110.00' },
-    { terms: { dsc: 0.8 }, total: 100, freight: 10, shown: '90.00' },
-    { terms: { amount: 15 }, total: 100, freight: 10, shown: '95.00' },
-    { terms: { amount: 15, dsc: 0.8 }, total: 100, freight: 10, shown: '' },
-    { terms: {}, total: 0.1, freight: 0.2, shown: '0.30' },
-    { terms: { dsc: 0.9 }, total: 33.3, freight: 0, shown: '29.97' },
-    { terms: { amount: 0.1 }, total: 59.7, freight: 0.2, shown: '59.80' },
+    { terms: {}, total: 100, promotion: 0, freight: 10, shown: '110.00' },
+    { terms: { dsc: 0.8 }, total: 100, promotion: 0, freight: 10, shown: '90.00' },
+    { terms: { amount: 15 }, total: 100, promotion: 0, freight: 10, shown: '95.00' },
+    { terms: { amount: 15, dsc: 0.8 }, total: 100, promotion: 0, freight: 10, shown: '' },
+    { terms: {}, total: 178, promotion: 17.8, freight: 0, shown: '160.20' },
+    { terms: {}, total: 100, promotion: 5, freight: 10, shown: '105.00' },
+    { terms: { dsc: 0.8 }, total: 100, promotion: 20, freight: 10, shown: '74.00' },
+    { terms: { amount: 15 }, total: 100, promotion: 20, freight: 10, shown: '75.00' },
+    { terms: { amount: 50 }, total: 30, promotion: 0, freight: 6, shown: '6.00' },
+    { terms: {}, total: 0.1, promotion: 0, freight: 0.2, shown: '0.30' },
+    { terms: { dsc: 0.9 }, total: 33.3, promotion: 0, freight: 0, shown: '29.97' },
+    { terms: { amount: 0.1 }, total: 59.7, promotion: 0, freight: 0.2, shown: '59.80' },
   ])(
-    'payable with terms $terms, goods $total, freight $freight: "$shown"',
-    async ({ terms, total, freight, shown }) => {
+    'payable with terms $terms, goods $total, promotion $promotion, freight $freight: "$shown"',
+    async ({ terms, total, promotion, freight, shown }) => {
       const { page } = await openConfirmation(
         '/pages/order/createOrder?id=1&type=1&CouponID=undefined',
-        preview({ calcAmount: { totalAmount: total, freightAmount: freight, promotionAmount: 5 } }),
+        preview({
+          calcAmount: { totalAmount: total, freightAmount: freight, promotionAmount: promotion },
+        }),
       );
       page.changeCoupon({ id: 1, couponId: 2, coupon: { id: 2, amount: 0, dsc: 0, ...terms } });
       expect(page.payable.value).toBe(shown);
@@ -350,7 +361,13 @@ describe('submitting', () => {
   it.each([
     ['a text', { code: 200, data: '商品库存不足' }, ['商品库存不足']],
     ['a failed envelope', { code: 500, data: null, msg: '下单失败' }, ['下单失败']],
-  ])('a reply with %s opens no payment', async (_label, reply, toasts) => {
+    [
+      'a refusal carrying an order',
+      { code: 500, data: { order: { id: 901 } }, msg: '下单失败' },
+      ['下单失败'],
+    ],
+    ['a success without an order', { code: 200 }, ['订单生成失败，请稍后重试']],
+  ])('a reply with %s opens no payment, and the button is free again', async (_label, reply, toasts) => {
     const { app, page } = await openConfirmation('/pages/order/createOrder?id=1&type=1');
     app.platform.on('order.bookOrder', reply);
     await page.submit();
@@ -358,6 +375,7 @@ describe('submitting', () => {
     expect(app.topPath()).toBe('pages/order/createOrder');
     expect(app.platform.toasts.map((t) => t.title)).toEqual(toasts);
     expect(app.platform.toasts.every((t) => t.icon === 'none')).toBe(true);
+    expect(page.state.countnum).toBe(0);
   });
 });
 
@@ -520,5 +538,63 @@ describe('malformed previews', () => {
     // the coupon named on entry is still chosen, with no terms to take off
     expect(page.state.memberCouponId).toBe(88);
     expect(page.payable.value).toBe('19.90');
+  });
+});
+
+describe('"实付款" is what the order charges', () => {
+  /** a cart line of the known member's own, for the goods given */
+  const cartLine = async ({ call }: SandboxApp, goodsId: number) =>
+    (await call<{ id: number }>('POST', 'cart/addCart', { goodsId })).id;
+
+  it.each<[string, (s: SandboxApp) => Promise<string>]>([
+    [
+      'a product',
+      async (s) => `/pages/order/createOrder?id=${await cartLine(s, 3)}&type=1&CouponID=undefined`,
+    ],
+    ['a group buy', async () => '/pages/order/createOrder?groupId=3&id=15&groupType=1&type=1'],
+    ['a group activity', async () => '/pages/order/createOrder?groupActivityId=3'],
+    ['a flash sale', async () => '/pages/order/createOrder?type=6&skillId=12'],
+    [
+      'several cart lines',
+      async (s) =>
+        `/pages/order/createOrder?type=2&cartIds=${await cartLine(s, 40)},${await cartLine(s, 41)}`,
+    ],
+  ])('%s', async (_kind, entry) => {
+    const sandboxed = await overSandbox();
+    const { app, call } = sandboxed;
+    await app.open(await entry(sandboxed));
+    await app.flush();
+    const page = app.top(createPage);
+    expect(page.state.loaded).toBe(true);
+    expect(page.payable.value).toBe(money(page.state.calcAmount.payAmount));
+    // a coupon chosen here is taken off the same way the server takes it off
+    const coupon = page.state.opt.CouponID === 'undefined' ? page.state.couponList[0] : undefined;
+    if (coupon) page.changeCoupon(coupon);
+    const shown = page.payable.value;
+
+    await page.submit();
+    await app.flush();
+    expect(app.topPath()).toBe('pages/order/payment/index');
+    const order = await call<{ payAmount: number }>('GET', 'single/oms/detail', {
+      id: app.nav.top!.query.order_id,
+    });
+    expect(shown).toBe(money(order.payAmount));
+  });
+
+  it('the cart checkout', async () => {
+    const sandboxed = await overSandbox();
+    const { app, call } = sandboxed;
+    const ids = `${await cartLine(sandboxed, 40)},${await cartLine(sandboxed, 3)}`;
+    await app.open(`/pages/order/createStoreOrder?cartIds=${ids}`);
+    await app.flush();
+    const checkout = app.top(createCheckoutPage);
+    expect(checkout.state.loaded).toBe(true);
+    const shown = money(checkout.state.totalPayAmount);
+    await checkout.submit();
+    await app.flush();
+    const order = await call<{ payAmount: number }>('GET', 'single/oms/detail', {
+      id: app.nav.top!.query.order_id,
+    });
+    expect(shown).toBe(money(order.payAmount));
   });
 });

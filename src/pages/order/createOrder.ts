@@ -26,6 +26,7 @@ import {
   type GroupActivity,
   type MemberCoupon,
 } from './createOrder.preview';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export * from './createOrder.preview';
 
@@ -69,7 +70,14 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
     serverQuantity: 1,
   });
 
-  const payable = computed(() => payableAmount(state.total, state.calcAmount.freightAmount, state.coupon));
+  const payable = computed(() =>
+    payableAmount(
+      state.total,
+      state.calcAmount.promotionAmount,
+      state.calcAmount.freightAmount,
+      state.coupon,
+    ),
+  );
   const hasAddress = computed(() => !!state.addressData && !!state.addressData.name);
 
   let maskTimer: ReturnType<typeof setTimeout> | undefined;
@@ -91,11 +99,11 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
   // gifts and coupons are the server's for it
   const quantity = createQuantitySync({
     async send(cartId, value) {
-      const updated = await api.apiCall('get', catalogue.order.updateQuantity, {
+      const updated = await api.apiReply('get', catalogue.order.updateQuantity, {
         id: cartId,
         quantity: value,
       });
-      if (updated === null || updated === undefined) return false;
+      if (!updated.ok) return false;
       state.serverQuantity = value;
       if (unloaded) return true;
       const data = await api.apiCall('get', catalogue.order.preOrder, { cartId, type: 1 });
@@ -314,15 +322,20 @@ export function createPage({ api, catalogue, nav, pageApi }: PageContext) {
     }
     const call = generationCall();
     if (!call) return;
-    const reply = await api.apiCall<unknown>('post', call.path, call.params);
-    const orderId = generatedOrderId(reply);
-    if (orderId !== undefined) {
-      void nav.navigateTo(`/pages/order/payment/index?order_id=${encodeURIComponent(orderId)}&type=1`);
+    const reply = await api.apiReply<unknown>('post', call.path, call.params);
+    // the request layer has already shown the server's words for a refusal
+    if (!reply.ok) {
+      state.countnum = 0;
       return;
     }
-    // the request layer has already shown the server's message for a failed envelope
-    if (typeof reply === 'string' && reply) pageApi.msg(reply);
-    else if (reply) pageApi.msg('订单生成失败，请稍后重试');
+    const orderId = generatedOrderId(reply.data);
+    if (orderId !== undefined) {
+      void nav.navigateTo(`/pages/order/payment/index?order_id=${encodeRouteValue(orderId)}&type=1`);
+      return;
+    }
+    // no order to pay: say why, and let the member try again
+    pageApi.msg(typeof reply.data === 'string' && reply.data ? reply.data : '订单生成失败，请稍后重试');
+    state.countnum = 0;
   }
 
   return {

@@ -5,6 +5,8 @@ import type { PageContext } from '@/app/services';
 import { CART_ROUTE, clampQuantity, createQuantitySync, maxQuantity } from '@/common/cart';
 import { centsText, toCents } from '@/common/formats';
 import { id, label, num, numOrNone, page, text } from '@/common/reply';
+import { pieceCount } from './createOrder.preview';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface CartLine {
   /** the line id as text, as the server is sent it */
@@ -113,13 +115,13 @@ export function createCart({ api, catalogue, nav, platform, pageApi }: PageConte
     () => choosable.value.length > 0 && chosen.value.length === choosable.value.length,
   );
   const totalText = computed(() => centsText(chosenTotal(chosen.value)));
+  const pieces = computed(() => pieceCount(state.list));
 
   const lineOf = (lineId: string) => state.list.find((l) => l.id === lineId);
 
   const quantities = createQuantitySync({
     async send(lineId, quantity) {
-      const reply = await api.apiCall('get', catalogue.order.updateQuantity, { id: lineId, quantity });
-      return reply !== null && reply !== undefined;
+      return (await api.apiReply('get', catalogue.order.updateQuantity, { id: lineId, quantity })).ok;
     },
     settled(lineId, quantity, agreed) {
       const line = lineOf(lineId);
@@ -185,9 +187,9 @@ export function createCart({ api, catalogue, nav, platform, pageApi }: PageConte
     state.removing.push(line.id);
     try {
       if (!(await confirm('确定要删除这件商品吗？'))) return;
-      const reply = await api.apiCall('post', catalogue.order.deleteCart, { ids: line.id });
+      const reply = await api.apiReply('post', catalogue.order.deleteCart, { ids: line.id });
       // the request layer has shown why a refused removal was refused; the line stays
-      if (reply === null || reply === undefined) return;
+      if (!reply.ok) return;
       quantities.drop(line.id);
       state.list = state.list.filter((l) => l.id !== line.id);
     } finally {
@@ -200,8 +202,8 @@ export function createCart({ api, catalogue, nav, platform, pageApi }: PageConte
     state.clearing = true;
     try {
       if (!(await confirm('确定要清空购物车吗？'))) return;
-      const reply = await api.apiCall('post', catalogue.order.clearCart, {});
-      if (reply === null || reply === undefined) return;
+      const reply = await api.apiReply('post', catalogue.order.clearCart, {});
+      if (!reply.ok) return;
       for (const line of state.list) quantities.drop(line.id);
       state.list = [];
     } finally {
@@ -220,7 +222,7 @@ export function createCart({ api, catalogue, nav, platform, pageApi }: PageConte
     state.settling = true;
     try {
       if (!(await quantities.flush())) return;
-      await nav.navigateTo(`${CART_ROUTE}?cartIds=${encodeURIComponent(ids.join(','))}`);
+      await nav.navigateTo(`${CART_ROUTE}?cartIds=${encodeRouteValue(ids.join(','))}`);
     } finally {
       state.settling = false;
     }
@@ -228,7 +230,7 @@ export function createCart({ api, catalogue, nav, platform, pageApi }: PageConte
 
   function toProduct(line: CartLine) {
     if (line.productId === undefined) return;
-    void nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(line.productId)}`);
+    void nav.navigateTo(`/pages/product/product?id=${encodeRouteValue(line.productId)}`);
   }
 
   function toHome() {
@@ -241,6 +243,7 @@ export function createCart({ api, catalogue, nav, platform, pageApi }: PageConte
     chosen,
     allChecked,
     totalText,
+    pieces,
     load,
     toggleLine,
     toggleStore,

@@ -7,6 +7,7 @@ import { id, label, num, recordOrNone, records, text } from '@/common/reply';
 import {
   emptyAddress,
   generatedOrderId,
+  pieceCount,
   readAddress,
   readCalcAmount,
   readGroupActivity,
@@ -16,21 +17,31 @@ import {
   type GoodsLine,
   type GroupActivity,
 } from './createOrder.preview';
+import { encodeRouteValue } from '@/common/routeValue';
+
+/** an order the server accepted but did not name: nothing can be paid */
+export const NO_ORDER_TEXT = '下单失败，请稍后重试';
 
 export interface StoreEntry {
   storeId?: number | string;
   storeName?: string;
   cartPromotionItemList: GoodsLine[];
   calcAmount: CalcAmount;
+  /** the pieces of the store's lines */
+  pieces: number;
 }
 
 export function readStoreEntries(value: unknown): StoreEntry[] {
-  return records(value).map((e) => ({
-    storeId: id(e.storeId) ?? (label(e.storeId) || undefined),
-    storeName: label(e.storeName),
-    cartPromotionItemList: readLines(e.cartPromotionItemList),
-    calcAmount: readCalcAmount(e.calcAmount),
-  }));
+  return records(value).map((e) => {
+    const lines = readLines(e.cartPromotionItemList);
+    return {
+      storeId: id(e.storeId) ?? (label(e.storeId) || undefined),
+      storeName: label(e.storeName),
+      cartPromotionItemList: lines,
+      calcAmount: readCalcAmount(e.calcAmount),
+      pieces: pieceCount(lines),
+    };
+  });
 }
 
 export function createCheckout({ api, catalogue, nav, pageApi }: PageContext) {
@@ -89,20 +100,24 @@ export function createCheckout({ api, catalogue, nav, pageApi }: PageContext) {
       pageApi.msg('请选择收货地址');
       return;
     }
-    const reply = await api.apiCall('post', catalogue.order.generateStoreOrder, {
+    const reply = await api.apiReply('post', catalogue.order.generateStoreOrder, {
       cartIds: state.cartIds,
       addressId: state.addressId,
       content: state.desc,
     });
-    const orderId = generatedOrderId(reply);
-    if (orderId !== undefined) {
-      void nav.navigateTo(`/pages/order/payment/index?order_id=${encodeURIComponent(orderId)}&type=1`);
+    // the request layer has already shown the server's words for a refusal
+    if (!reply.ok) {
+      state.countnum = 0;
       return;
     }
-    // the request layer has already shown the server's message for a failed envelope
-    const said = text(reply);
-    if (said) pageApi.msg(said);
-    else state.countnum = 0;
+    const orderId = generatedOrderId(reply.data);
+    if (orderId !== undefined) {
+      void nav.navigateTo(`/pages/order/payment/index?order_id=${encodeRouteValue(orderId)}&type=1`);
+      return;
+    }
+    // without an order there is nothing to pay: say so, and let the member try again
+    pageApi.msg(text(reply.data) || NO_ORDER_TEXT);
+    state.countnum = 0;
   }
 
   return { state, hasAddress, load, show, toAddress, submit };

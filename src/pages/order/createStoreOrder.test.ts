@@ -58,13 +58,17 @@ describe('the cart', () => {
     ]);
     expect(cart.allChecked.value).toBe(true);
     expect(cart.totalText.value).toBe('316.00');
+    // "共N件商品" counts pieces: two lines of one and one of two
+    expect(cart.pieces.value).toBe(4);
 
     cart.toggleLine(lineOf(cart, 1002));
     app.platform.ok('order.cartList', [line(1001), line(1002, { storeId: 7, storeName: '茶香阁' })]);
     await app.open('/pages/product/product?id=5001');
+    // the screen above may ask for the cart too (its badge); the cart asks once more when shown
+    const asked = app.platform.calls('order.cartList').length;
     app.nav.navigateBack();
     await app.flush();
-    expect(app.platform.calls('order.cartList')).toHaveLength(2);
+    expect(app.platform.calls('order.cartList')).toHaveLength(asked + 1);
     // the line that was ordered elsewhere is gone; the choice made here stays
     expect(cart.state.list.map((l) => [l.id, l.checked])).toEqual([
       ['1001', true],
@@ -221,6 +225,14 @@ describe('removal and clearing', () => {
       left: ['1001', '1002'],
     },
     { label: 'agreed', confirm: true, reply: { code: 200, data: 1 }, sent: 1, left: ['1002'] },
+    {
+      label: 'refused with data',
+      confirm: true,
+      reply: { code: 500, data: 1, msg: '删除失败' },
+      sent: 1,
+      left: ['1001', '1002'],
+    },
+    { label: 'agreed without data', confirm: true, reply: { code: 200 }, sent: 1, left: ['1002'] },
   ])('a removal $label', async ({ confirm, reply, sent, left }) => {
     const { app, cart } = await openCart();
     app.platform.answerModal({ confirm, cancel: !confirm });
@@ -238,6 +250,8 @@ describe('removal and clearing', () => {
   it.each([
     { label: 'refused', reply: { code: 500, data: null, msg: '清空失败' }, left: 2 },
     { label: 'agreed', reply: { code: 200, data: 2 }, left: 0 },
+    { label: 'refused with data', reply: { code: 500, data: 2, msg: '清空失败' }, left: 2 },
+    { label: 'agreed without data', reply: { code: 200 }, left: 0 },
   ])('clearing $label', async ({ reply, left }) => {
     const { app, cart } = await openCart();
     app.platform.on('order.clearCart', reply);
@@ -335,6 +349,8 @@ describe('the checkout of chosen lines', () => {
     expect(app.platform.lastCall('order.submitStorePreview')?.params).toMatchObject({ cartIds: '1001,1002' });
     expect(page.mode.value).toBe('checkout');
     expect(page.state).toMatchObject({ addressId: 301, totalPayAmount: 237 });
+    // one line of three T-shirts is three pieces
+    expect(page.state.confirmOrderResultList.map((e) => e.pieces)).toEqual([3]);
     page.state.desc = '放门口';
     const first = page.submit();
     await page.submit();
@@ -345,6 +361,21 @@ describe('the checkout of chosen lines', () => {
     expect(calls[0].params).toMatchObject({ cartIds: '1001,1002', addressId: '301', content: '放门口' });
     expect(app.nav.top?.query).toEqual({ order_id: '905', type: '1' });
   });
+
+  it.each([
+    ['a refusal carrying an order', { code: 500, msg: '库存不足', data: { order: { id: 905 } } }, '库存不足'],
+    ['a success without an order', { code: 200 }, '下单失败，请稍后重试'],
+  ])(
+    'the order answered with %s is not paid: the shopper reads %s and may try again',
+    async (_c, reply, message) => {
+      const { app, page } = await openCheckout();
+      app.platform.on('order.generateStoreOrder', reply);
+      await page.submit();
+      expect(app.platform.message()?.title).toBe(message);
+      expect(app.topPath()).toBe('pages/order/createStoreOrder');
+      expect(page.state.countnum).toBe(0);
+    },
+  );
 
   it.each([
     ['a failed preview', null],
@@ -383,6 +414,7 @@ describe('the checkout of chosen lines', () => {
           { id: 1, productPic: '', productName: '', productAttr: '', price: 9.9, quantity: 2 },
         ],
         calcAmount: { totalAmount: 0, freightAmount: 0, promotionAmount: 0, payAmount: 0 },
+        pieces: 2,
       },
     ]);
     expect(page.hasAddress.value).toBe(false);

@@ -6,6 +6,7 @@ import { createTimers } from '@/common/overlay';
 import { id as readId, label, num, recordOrNone, records, text } from '@/common/reply';
 import { TO_RATE, type OrderItem, type OrderRecord } from '@/components/orderCard/orderCard';
 import { refreshBelow, replyText } from '@/components/orderCard/orderLists';
+import { encodeRouteValue } from '@/common/routeValue';
 
 /** what a success that says nothing of its own reads */
 export const EVALUATED_TEXT = '评价成功';
@@ -77,7 +78,7 @@ export function createPage({ api, catalogue, nav, otherApi, pageApi, platform, s
   function goodsDetail(productId: unknown) {
     const goodsId = readId(productId);
     if (goodsId === undefined) return;
-    return nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(String(goodsId))}`);
+    return nav.navigateTo(`/pages/product/product?id=${encodeRouteValue(String(goodsId))}`);
   }
 
   function changeScore(lineId: string, value: number) {

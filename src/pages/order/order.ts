@@ -4,6 +4,7 @@ import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import { orderCard, type OrderAction, type OrderCard } from '@/components/orderCard/orderCard';
 import { createOrderList, orderListState, type OrderTab } from '@/components/orderCard/orderLists';
+import { encodeRouteValue } from '@/common/routeValue';
 
 /** tab index → the status code the server is asked with */
 export const ORDER_TABS: OrderTab[] = [
@@ -39,12 +40,12 @@ export function createPage(ctx: PageContext) {
       platform.ui.toast({ title: '订单未填写物流编号', icon: 'none' });
       return;
     }
-    return nav.navigateTo(`/pages/order/orderWUliu?values=${encodeURIComponent(card.deliverySn)}`);
+    return nav.navigateTo(`/pages/order/orderWUliu?values=${encodeRouteValue(card.deliverySn)}`);
   }
 
   function toEvaluate(card: OrderCard) {
     if (card.id === undefined) return;
-    return nav.navigateTo(`/pages/order/evaluate?order_id=${encodeURIComponent(String(card.id))}`);
+    return nav.navigateTo(`/pages/order/evaluate?order_id=${encodeRouteValue(String(card.id))}`);
   }
 
   /** a button of a card */

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '@/platform/fake';
+import { listFrameView } from '@/components/ListFrame/listFrame';
+import { overSandbox } from '../../../tests/support/sandboxApp';
 import { createTestApp } from '../../../tests/support/testApp';
 import { createPage } from './orderDS';
 
@@ -28,6 +30,8 @@ async function openDS(list: unknown[], setup?: (app: ReturnType<typeof createTes
   return { app, page, setRows: (r: unknown[]) => (rows = r) };
 }
 
+afterEach(() => vi.useRealTimers());
+
 describe('the consignment list', () => {
   it('opens on the first tab, which asks with status 2, and titles the acceleration dialog', async () => {
     const { app, page } = await openDS([]);
@@ -37,39 +41,87 @@ describe('the consignment list', () => {
     expect(app.platform.lastCall('order.orderDSList')?.params).toMatchObject({ pageNum: '1', status: '9' });
   });
 
-  it.each([
-    ['ds', 'order.dsOrder', 'Orvane`TAVO商城代售须知：', '代售成功', 9],
-    ['xy', 'order.xyOrder', 'Orvane`TVAO商城自用须知：', '操作成功', 2],
-  ] as const)(
-    '"%s" asks, is sent once, toasts after the reply and reloads',
-    async (action, key, title, toast, next) => {
-      const { app, page, setRows } = await openDS([{ id: 5, status: 10 }], (a) =>
-        a.platform.on(key, () => {
-          setRows([{ id: 5, status: next }]);
-          return { code: 200, data: toast };
-        }),
-      );
-      const card = page.cards.value[0];
-      expect(card.actions).toEqual(['ds', 'xy']);
-      await Promise.all([page.act(card, action), page.act(card, action)]);
-      expect(app.platform.modals.map((m) => m.title)).toEqual([title]);
-      expect(app.platform.calls(key)).toHaveLength(1);
-      expect(app.platform.lastCall(key)?.params).toMatchObject({ id: '5' });
-      expect(app.platform.toasts.map((t) => t.title)).toContain(toast);
-      expect(page.state.orderList).toEqual([{ id: 5, status: next }]);
-      expect(page.state.acting).toBe(false);
-    },
-  );
-
-  it('a refused choice shows no success, and a declined one says "已取消"', async () => {
-    const { app, page } = await openDS([{ id: 5, status: 10 }], (a) =>
-      a.platform.on('order.dsOrder', { code: 500, data: null, msg: '订单状态已变更，请刷新后重试' }),
+  it('"代售" is sent once, then the list waits a second under the loading indicator and reloads', async () => {
+    vi.useFakeTimers();
+    const { app, page, setRows } = await openDS([{ id: 5, status: 10 }], (a) =>
+      a.platform.on('order.dsOrder', () => {
+        setRows([{ id: 5, status: 9 }]);
+        return { code: 200, data: '代售成功' };
+      }),
     );
-    await page.choose(page.cards.value[0], 'ds');
-    expect(app.platform.toasts.map((t) => t.title)).not.toContain('代售成功');
+    const card = page.cards.value[0];
+    expect(card.actions).toEqual(['ds', 'xy']);
+    const done = Promise.all([page.act(card, 'ds'), page.act(card, 'ds')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.modals.map((m) => m.title)).toEqual(['Orvane`TAVO商城代售须知：']);
+    expect(app.platform.calls('order.dsOrder')).toHaveLength(1);
+    expect(app.platform.lastCall('order.dsOrder')?.params).toMatchObject({ id: '5' });
+    expect(app.platform.toasts.map((t) => t.title)).toContain('代售成功');
+    expect(page.state.orderList).toEqual([]);
+    expect(app.platform.loading.visible).toBe(true);
+    // the list itself shows it is loading, not that it is empty
+    expect(listFrameView({ ...page.state, list: page.state.orderList })).toBe('first');
     expect(app.platform.calls('order.orderDSList')).toHaveLength(1);
-    // the server's words stay readable before the next message
-    await new Promise((r) => setTimeout(r, 1500));
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(app.platform.calls('order.orderDSList')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(app.platform.calls('order.orderDSList')).toHaveLength(2);
+    expect(page.state.orderList).toEqual([{ id: 5, status: 9 }]);
+    expect(app.platform.loading.visible).toBe(false);
+    expect(page.state.acting).toBe(false);
+  });
+
+  it('"想要" is sent once and the list reloads at once', async () => {
+    const { app, page, setRows } = await openDS([{ id: 5, status: 10 }], (a) =>
+      a.platform.on('order.xyOrder', () => {
+        setRows([{ id: 5, status: 2 }]);
+        return { code: 200, data: '操作成功' };
+      }),
+    );
+    const card = page.cards.value[0];
+    await Promise.all([page.act(card, 'xy'), page.act(card, 'xy')]);
+    expect(app.platform.modals.map((m) => m.title)).toEqual(['Orvane`TVAO商城自用须知：']);
+    expect(app.platform.calls('order.xyOrder')).toHaveLength(1);
+    expect(app.platform.toasts.map((t) => t.title)).toContain('操作成功');
+    expect(page.state.orderList).toEqual([{ id: 5, status: 2 }]);
+  });
+
+  // the server's code decides: a refusal that carries a text is a refusal, a bare success a success
+  it.each([
+    ['ds', { code: 500, data: '操作失败', msg: '订单状态已变更，请刷新后重试' }, false],
+    ['ds', { code: 200, data: null }, true],
+    ['xy', { code: 500, data: '操作失败', msg: '订单状态已变更，请刷新后重试' }, false],
+    ['xy', { code: 200, data: null }, true],
+  ] as const)('"%s" answered %j: accepted %s', async (kind, reply, accepted) => {
+    vi.useFakeTimers();
+    const key = kind === 'ds' ? 'order.dsOrder' : 'order.xyOrder';
+    const { app, page } = await openDS([{ id: 5, status: 10 }], (a) => a.platform.on(key, reply));
+    const done = page.choose(page.cards.value[0], kind);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    const success = kind === 'ds' ? '代售成功' : '操作成功';
+    expect(app.platform.toasts.map((t) => t.title).includes(success)).toBe(accepted);
+    if (!accepted) expect(app.platform.lastToast()?.title).toBe('订单状态已变更，请刷新后重试');
+    expect(app.platform.calls('order.orderDSList')).toHaveLength(accepted ? 2 : 1);
+    expect(page.state.orderList).toHaveLength(1);
+  });
+
+  it('a consignment left before its reload reloads nothing and leaves no indicator', async () => {
+    vi.useFakeTimers();
+    const { app, page } = await openDS([{ id: 5, status: 10 }], (a) => a.platform.ok('order.dsOrder', null));
+    void page.choose(page.cards.value[0], 'ds');
+    await vi.advanceTimersByTimeAsync(0);
+    await app.nav.redirectTo('/pages/add/list');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.topPath()).toBe('pages/add/list');
+    expect(app.platform.calls('order.orderDSList')).toHaveLength(1);
+    expect(app.platform.loading.visible).toBe(false);
+  });
+
+  it('a declined choice says "已取消" and sends nothing', async () => {
+    const { app, page } = await openDS([{ id: 5, status: 10 }]);
     app.platform.answerModal({ cancel: true });
     await page.choose(page.cards.value[0], 'xy');
     expect(app.platform.lastToast()).toMatchObject({ title: '已取消', icon: 'none' });
@@ -78,6 +130,8 @@ describe('the consignment list', () => {
 
   describe('acceleration', () => {
     async function accelerate(left: number, typed: string, answer?: boolean) {
+      // the clock stands still, so the days left are the days given
+      vi.useFakeTimers();
       const ctx = await openDS([consigned(9, left)], (a) => a.platform.ok('index.FastTime', '加速成功'));
       if (answer !== undefined) ctx.app.platform.answerModal({ confirm: answer, cancel: !answer });
       const card = ctx.page.cards.value[0];
@@ -106,7 +160,7 @@ describe('the consignment list', () => {
 
     it.each([
       [7.004, '可加速时间小于1小时，无法加速'],
-      [7.03, '可加速时间不足1小时'],
+      [7.03, '可加速时间小于1小时，无法加速'],
       [-1, '可加速时间不足1小时'],
     ])('with %s days left: %s', async (left, message) => {
       const { app } = await accelerate(left, '10');
@@ -138,6 +192,32 @@ describe('the consignment list', () => {
         cancelText: '否',
       });
       expect(app.platform.lastCall('index.FastTime')?.params).toMatchObject({ num3: '192' });
+    });
+
+    it('offers only the whole hours that keep seven days: 12.9999 days left gives 143, not 144', async () => {
+      const { app } = await accelerate(12.9999, '200', true);
+      expect(app.platform.modals[0].content).toBe(
+        '您的可加速小时数为143小时,小于您要加速的200小时,是否换成可加速小时数进行加速',
+      );
+      expect(app.platform.lastCall('index.FastTime')?.params).toMatchObject({ num3: '143' });
+    });
+
+    it('the server accepts the hours offered with 12.9999 days left', async () => {
+      const { app, sandbox } = await overSandbox();
+      const store = sandbox.ctx.store;
+      const order = store.orders.find((o) => o.id === 90009)!;
+      Object.assign(order, { dsDay: '15', dsTime: Date.now() - (15 - 12.9999) * DAY });
+      store.members.find((m) => m.id === 10001)!.quick = 100000;
+      await app.open('/pages/order/orderDS');
+      const page = app.top(createPage);
+      page.openAcceleration(page.cards.value.find((c) => String(c.id) === '90009')!);
+      page.state.inputContent = '200';
+      app.platform.answerModal({ confirm: true });
+      await page.confirmInput();
+      await app.flush();
+      expect(app.platform.lastCall('index.FastTime')?.params).toMatchObject({ num3: '143' });
+      expect(app.platform.toasts.map((t) => t.title)).toContain('加速成功，已加速143小时');
+      expect(app.top(createPage)).not.toBe(page);
     });
 
     it('more than available asks; "否" ends with "用户取消"', async () => {

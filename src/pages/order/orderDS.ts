@@ -10,6 +10,7 @@ import {
   type OrderCard,
   type OrderRecord,
 } from '@/components/orderCard/orderCard';
+import { createTimers } from '@/common/overlay';
 import { createOrderList, orderListState, type OrderTab } from '@/components/orderCard/orderLists';
 import { settingValue, wholeCount } from '@/components/orderCard/settings';
 
@@ -24,6 +25,8 @@ const DS_TITLE = 'Orvane`TAVO商城代售须知：';
 const XY_TITLE = 'Orvane`TVAO商城自用须知：';
 const DS_CONTENT = '1.代售成功周期一般为7-15工作日！';
 const XY_CONTENT = '1.确认本次购买商品，寄送到家！\n\t\t\t\t\t\t2.确认本次购买商品，不参于平台代售！';
+/** after a consignment the list waits this long under the loading indicator before it reloads */
+export const DS_RELOAD_DELAY = 1000;
 
 export function createPage(ctx: PageContext) {
   const { api, catalogue, nav, platform } = ctx;
@@ -37,6 +40,7 @@ export function createPage(ctx: PageContext) {
     now: Date.now(),
   });
   const { paging, actions, screen } = createOrderList(ctx, state, catalogue.order.orderDSList);
+  const timers = createTimers();
   const cards = computed<OrderCard[]>(() => {
     // redrawn when the list changes or the screen is shown again, against the time of drawing
     void state.now;
@@ -59,10 +63,17 @@ export function createPage(ctx: PageContext) {
     state.now = Date.now();
   }
 
+  function onUnload() {
+    timers.clear();
+  }
+
   const dialog = (title: string, content: string) =>
     platform.ui.modal({ title, content, showCancel: true, cancelText: '取消', confirmText: '确定' });
 
-  /** consignment or own use: asked, sent once, and the list shows the new status before the buttons free */
+  /**
+   * Consignment or own use: asked, sent once, and decided by the server's verdict. A consignment
+   * empties the list and reloads it a second later under the loading indicator; own use at once.
+   */
   async function choose(card: OrderCard, kind: 'ds' | 'xy') {
     if (state.acting || card.id === undefined) return;
     state.acting = true;
@@ -76,10 +87,27 @@ export function createPage(ctx: PageContext) {
         return;
       }
       const path = kind === 'ds' ? catalogue.order.dsOrder : catalogue.order.xyOrder;
-      const reply = await api.apiCall('post', path, { id: card.id });
-      // a failure has been shown by the request layer and answers no data
-      if (reply === null || reply === undefined) return;
+      // a refusal has been shown by the request layer; the card stays as it was
+      if (!(await api.apiReply('post', path, { id: card.id })).ok) return;
       platform.ui.toast({ title: kind === 'ds' ? '代售成功' : '操作成功', icon: 'none' });
+      if (kind === 'xy') {
+        await paging.reload();
+        return;
+      }
+      // the list says it is loading while it waits (the success message keeps the shared slot)
+      state.orderList.splice(0);
+      state.pageNum = 0;
+      state.loaded = false;
+      state.failed = false;
+      state.loadingType = 'loading';
+      platform.ui.showLoading({ title: '', mask: true });
+      // the buttons wait until the fresh list shows the order's new status
+      await new Promise<void>((resolve) =>
+        timers.later(() => {
+          platform.ui.hideLoading();
+          resolve();
+        }, DS_RELOAD_DELAY),
+      );
       await paging.reload();
     } finally {
       state.acting = false;
@@ -99,10 +127,10 @@ export function createPage(ctx: PageContext) {
   async function sendAcceleration(hours: number) {
     state.acting = true;
     try {
-      const reply = await api.apiCall('get', catalogue.index.FastTime, { id: state.ids, num3: hours });
-      const shown = label(reply);
-      if (!shown) return;
-      platform.ui.toast({ title: shown, icon: 'none', duration: 1500 });
+      const reply = await api.apiReply('get', catalogue.index.FastTime, { id: state.ids, num3: hours });
+      // a refusal keeps the dialog and what was typed; the layer has said why
+      if (!reply.ok) return;
+      platform.ui.toast({ title: label(reply.data) || '加速成功', icon: 'none', duration: 1500 });
       state.inputContent = '';
       // a fresh list, which also closes the dialog
       await nav.redirectTo('/pages/order/orderDS');
@@ -174,6 +202,7 @@ export function createPage(ctx: PageContext) {
     cards,
     onLoad,
     onShow,
+    onUnload,
     ...screen,
     act,
     choose,

@@ -5,10 +5,14 @@ import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import { createAddToCart } from '@/common/cart';
 import { money } from '@/common/formats';
+import { encodeRouteValue } from '@/common/routeValue';
 import { id as readId, label, num, numOrNone, recordOrNone, records, text } from '@/common/reply';
 import {
+  amountLabel,
   AWAITING_PAYMENT,
+  CLOSED,
   COMPLETED,
+  isPaid,
   detailStatusColor,
   detailTime,
   statusText,
@@ -29,13 +33,12 @@ export interface DetailLine {
   skuId?: number | string;
 }
 
-const CLOSED = 15;
 /** the orders whose goods can be bought again from the detail */
 const REORDER_STATUSES = [COMPLETED, CLOSED];
-/** the states an order is in only once it was paid */
-const PAID_STATUSES = [1, 2, 3, 4, 5, 6, 7, 9, 10, 13, 14];
 
 /** how an order was paid, by its `payType`; "" where the record names no way */
+export { amountLabel, isPaid };
+
 export function payMethodText(payType: unknown): string {
   const t = numOrNone(payType);
   if (t === undefined) return '';
@@ -44,28 +47,15 @@ export function payMethodText(payType: unknown): string {
   return '微信支付';
 }
 
-/**
- * What the amount line is called: what was paid once the order was paid, what is due while it
- * waits for payment, and the order's amount for one closed without payment.
- */
-export function amountLabel(order: { status?: unknown; paymentTime?: unknown }): string {
-  if (isPaid(order)) return '实付款';
-  const status = num(order.status, -1);
-  // a code the status table does not know reads as awaiting payment, so it is due too
-  return status === CLOSED || status === 16 ? '订单金额' : '应付款';
-}
-
-export function isPaid(order: { status?: unknown; paymentTime?: unknown }): boolean {
-  return numOrNone(order.paymentTime) !== undefined || PAID_STATUSES.includes(num(order.status, -1));
-}
-
 export function createPage(ctx: PageContext) {
-  const { api, catalogue, nav, pageApi, platform } = ctx;
+  const { api, catalogue, nav, pageApi, platform, session } = ctx;
   const addToCart = createAddToCart(ctx);
   const state = reactive({
     id: '',
     orderInfo: {} as OrderRecord,
     loaded: false,
+    /** no such order: the reply named none, so there is nothing to show or act on */
+    missing: false,
     acting: false,
     /** "再次购买" is putting the goods into the cart */
     reordering: false,
@@ -74,7 +64,13 @@ export function createPage(ctx: PageContext) {
   async function loadData() {
     const data = await api.apiCall<OrderRecord>('get', catalogue.order.orderDetail, { id: state.id });
     const order = recordOrNone<OrderRecord>(data);
-    if (order) state.orderInfo = order;
+    if (order && readId(order.id) !== undefined) {
+      state.orderInfo = order;
+      state.missing = false;
+    } else if (readId(state.orderInfo.id) === undefined) {
+      // a failed reload keeps the order shown; a first load without one says there is none
+      state.missing = true;
+    }
     state.loaded = true;
   }
 
@@ -90,7 +86,7 @@ export function createPage(ctx: PageContext) {
     const o = state.orderInfo;
     const dsDay = numOrNone(o.dsDay);
     const consigned = o.dsDay !== undefined && o.dsDay !== null && o.dsDay !== '' && dsDay !== 0;
-    const lines: DetailLine[] = records<OrderItem>(o.orderItemList)
+    const lines: DetailLine[] = records<OrderItem & { productSkuId?: unknown }>(o.orderItemList)
       .filter((l) => num(l.type) === 1)
       .map((l, i) => ({
         key: String(readId(l.id) ?? i),
@@ -164,12 +160,13 @@ export function createPage(ctx: PageContext) {
   /** the goods screen of a line */
   function openGoods(line: DetailLine) {
     if (line.goodsId === undefined) return;
-    return nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(line.goodsId)}`);
+    return nav.navigateTo(`/pages/product/product?id=${encodeRouteValue(line.goodsId)}`);
   }
 
   /**
    * "再次购买": every line back into the cart, in its quantity, through the cart's own helper; the
-   * way to the cart is offered once, with the last line. A refused line stops there, its reason shown.
+   * way to the cart is offered once, with the last line. A refused line stops there, its reason
+   * shown; one without its SKU opens its goods, where the specification is chosen.
    */
   async function reorder() {
     if (state.reordering || !view.value.reorder) return;
@@ -180,7 +177,11 @@ export function createPage(ctx: PageContext) {
         const params: Record<string, unknown> = { goodsId: l.goodsId };
         if (l.skuId !== undefined) params.skuId = l.skuId;
         const added = await addToCart(params, { offer: i === lines.length - 1 });
-        if (!added) return;
+        if (!added) {
+          // a line that does not name its SKU may need one chosen: its goods screen lets the shopper
+          if (session.hasLogin && l.skuId === undefined) await openGoods(l);
+          return;
+        }
         const lineId = readId(added.id);
         if (l.quantity > 1 && lineId !== undefined) {
           const set = await api.apiReply('get', catalogue.order.updateQuantity, {

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import { isRecord, label, record, records } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface TraceEntry {
   desc?: string;
@@ -26,6 +27,11 @@ export function createPage({ api, catalogue, platform, settings }: PageContext) 
     values: '',
     /** newest first */
     list: [] as Array<{ desc: string; time: string }>,
+    /**
+     * until the trace has answered: the screen says it is loading even once the request layer has
+     * put its indicator away (it does so after the access code, before the trace comes)
+     */
+    loading: true,
     loaded: false,
     failed: false,
   });
@@ -33,7 +39,7 @@ export function createPage({ api, catalogue, platform, settings }: PageContext) 
   async function ask(code: string): Promise<TraceEntry[] | undefined> {
     const res = await platform.http.request({
       method: 'GET',
-      url: `${settings.expressHost}${TRACE_PATH}?number=${encodeURIComponent(state.values)}`,
+      url: `${settings.expressHost}${TRACE_PATH}?number=${encodeRouteValue(state.values)}`,
       headers: { authorization: `APPCODE ${code}` },
       timeout: 60000,
     });
@@ -46,6 +52,7 @@ export function createPage({ api, catalogue, platform, settings }: PageContext) 
     state.values = (query.values ?? '').trim();
     if (!state.values) {
       platform.ui.toast({ title: '订单未填写物流编号', icon: 'none' });
+      state.loading = false;
       state.loaded = true;
       return;
     }
@@ -57,6 +64,7 @@ export function createPage({ api, catalogue, platform, settings }: PageContext) 
       traces = code ? await ask(code) : undefined;
     } finally {
       platform.ui.hideLoading();
+      state.loading = false;
       state.loaded = true;
     }
     if (!traces) {

@@ -18,9 +18,11 @@ describe('the account list', () => {
   it('reloads on every show', async () => {
     const { app, page } = await open();
     expect(page.state.list.map((r) => [r.typeName, r.account, r.bank])).toEqual([
-      ['银行卡', '6222021234567890123', '工商银行'],
+      ['银行卡', '6222***********0123', '工商银行'],
       ['支付宝', '138****8000', ''],
     ]);
+    // the whole account stays in the record that the deletion names
+    expect(page.state.list[0].record.account).toBe('6222021234567890123');
     await page.addAddress();
     expect(app.topPath()).toBe('pages/payment/newBankCard');
     app.nav.navigateBack();
@@ -33,6 +35,8 @@ describe('the account list', () => {
     app.platform.answerModal({ cancel: true });
     await page.del(page.state.list[0]);
     expect(app.platform.calls('member.deleteBankCard')).toHaveLength(0);
+
+    expect(app.platform.modals[0].content).toBe('确定删除银行卡6222***********0123吗？');
 
     app.platform.answerModal({ confirm: true });
     app.platform.ok('member.listBankCard', [alipay]);

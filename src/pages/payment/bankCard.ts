@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { id, label, text } from '@/common/reply';
 import { exclusive } from '@/components/wallet/exclusive';
-import { resetPhone } from '@/components/wallet/formats';
-import { accountTypeNames, readAccounts, typeOf, type WithdrawalAccount } from './accounts';
+import { maskCardNumber, resetPhone } from '@/components/wallet/formats';
+import { accountTypeNames, BANK_CARD, readAccounts, typeOf, type WithdrawalAccount } from './accounts';
 
 export interface AccountRow {
   key: string;
@@ -15,12 +15,14 @@ export interface AccountRow {
   record: WithdrawalAccount;
 }
 
+/** a row of the list: a card shows its first and last four digits, an account its masked phone */
 export function accountRow(a: WithdrawalAccount, index: number): AccountRow {
+  const account = label(a.account);
   return {
     key: label(a.id, `account-${index}`),
     typeName: accountTypeNames[typeOf(a)] ?? '钱包',
     bank: text(a.bankCardName),
-    account: resetPhone(label(a.account)),
+    account: typeOf(a) === BANK_CARD ? maskCardNumber(account) : resetPhone(account),
     name: label(a.name),
     record: a,
   };

@@ -17,8 +17,16 @@ export interface Gift {
   sale?: number | string;
 }
 
-/** the sales line reads the same for every gift */
-export const GIFT_SALES_TEXT = '销量: 6';
+/** a gift's price is a number of points, never yuan */
+export function pointsText(price: unknown): string {
+  const points = label(price);
+  return points ? `${points}积分` : '';
+}
+
+/** the detail's figures: what the gift has sold, its stock and its views */
+export function giftFigures(gift: Gift): string[] {
+  return [`销量: ${label(gift.sale, '0')}`, `库存: ${label(gift.stock)}`, `浏览量: ${label(gift.hit)}`];
+}
 
 export function createPage(ctx: PageContext) {
   const { api, catalogue, screen } = ctx;
@@ -53,8 +61,8 @@ export function createPage(ctx: PageContext) {
     const id = state.detailData.id;
     if (label(id) === '') return Promise.resolve();
     return redeeming.run(async () => {
-      const reply = await api.apiCall<unknown>('post', catalogue.order.jifenPay, { goodsId: id });
-      calls.answer(reply);
+      const reply = await api.apiReply<unknown>('post', catalogue.order.jifenPay, { goodsId: id });
+      calls.answer(reply, '兑换成功');
     });
   }
 

@@ -2,11 +2,11 @@
 // row with "购买套装"; the main goods can also be bought or carted alone.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
-import { createAddToCart } from '@/common/cart';
+import { createAddToCart, NO_CART_LINE_TEXT } from '@/common/cart';
 import type { Query } from '@/app/navigator';
 import { createTimers, toggleMaskState, toggleSpecClass, type MaskState } from '@/common/overlay';
 import { label, record, recordOrNone, records, text } from '@/common/reply';
-import { chooseSpec, selectDefaults, specHolder } from '@/common/spec';
+import { chooseSpec, selectDefaults, SKU_MISSING_TEXT, specHolder } from '@/common/spec';
 import type { MallCoupon } from '@/components/CouponSheet/coupon';
 import { emptyCount, type Evaluation, type EvaluationCount } from '@/components/Evaluations/evaluations';
 import {
@@ -107,7 +107,8 @@ export function createPage(ctx: PageContext) {
   }
 
   function selectSpec(index: number, pid: number | string | undefined) {
-    if (!chooseSpec(state, index, pid, 'group')) state.sku = {};
+    // a combination without a SKU is said so and leaves none chosen, so nothing goes out for it
+    if (!chooseSpec(state, index, pid, 'group', () => pageApi.msg(SKU_MISSING_TEXT))) state.sku = {};
   }
 
   function toggleMask(type?: unknown) {
@@ -151,10 +152,13 @@ export function createPage(ctx: PageContext) {
     return buying.run(async () => {
       const line = cartParams(goods);
       if (!line) return;
-      const reply = await api.apiCall<unknown>('post', catalogue.order.addCart, line.params);
-      const url = routeWith(CONFIRM, { id: record(reply).id, type: 1 }, { skuId: line.skuId });
+      const reply = await api.apiReply<unknown>('post', catalogue.order.addCart, line.params);
+      // a refusal has been said by the request layer and opens nothing
+      if (!reply.ok) return;
+      const url = routeWith(CONFIRM, { id: record(reply.data).id, type: 1 }, { skuId: line.skuId });
       // the guard covers the cart request; order confirmation guards its own submit
       if (url) void nav.navigateTo(url);
+      else pageApi.msg(NO_CART_LINE_TEXT);
     });
   }
 

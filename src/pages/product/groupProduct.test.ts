@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../tests/support/testApp';
-import { createPage, memberGroupRow } from './groupProduct';
+import { sheetFigures } from '@/common/spec';
+import { createPage, memberGroupRow, timeLeftMs } from './groupProduct';
 
 const detail = (over: Record<string, unknown> = {}) => ({
   goods: {
@@ -96,11 +97,16 @@ describe('group-buy product', () => {
     expect(pushed(app)).toBe('pages/order/createOrder?groupId=7&id=5&groupType=1&type=1&skuId=12');
   });
 
-  it('a choice without a SKU leaves none chosen, and starting then asks to choose', async () => {
+  it('a choice without a SKU is said so and leaves none chosen, and starting then asks to choose', async () => {
     const { app, page } = await openGroup();
     // 红 L has no SKU
     page.selectSpec(3, 2);
+    expect(app.platform.lastToast()).toMatchObject({ title: '商品不存在！', icon: 'none' });
     expect(page.state.sku).toEqual({});
+    expect(sheetFigures(page.state.sku, page.state.goods, page.state.skuList)).toMatchObject({
+      stock: '',
+      missing: true,
+    });
     page.addGroup();
     await app.flush();
     expect(app.platform.lastToast()).toMatchObject({ title: '您还没有选择类型', icon: 'none' });
@@ -150,5 +156,65 @@ describe('group-buy product', () => {
     expect(app.topPath()).toBe('pages/build/groupProduct');
     expect(app.platform.calls('goods.favoriteSave')).toHaveLength(0);
     expect(app.platform.calls('goods.consultList')).toHaveLength(1);
+  });
+});
+
+describe('the time left of a member group', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['05:03:09', ((5 * 60 + 3) * 60 + 9) * 1000],
+    ['1天 02:00:00', 26 * 3600 * 1000],
+    ['2天3时4分5秒', (((2 * 24 + 3) * 60 + 4) * 60 + 5) * 1000],
+    ['10分钟', 600 * 1000],
+    ['00:00:00', 0],
+    ['已成团', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('"%s" is %s ms', (djs, ms) => {
+    expect(timeLeftMs(djs)).toBe(ms);
+  });
+
+  const counting = () =>
+    Object.assign(detail(), {
+      memberGroupList: [
+        { id: 31, groupId: 7, status: 1, djs: '00:00:03', list: [{ pic: 'p1' }] },
+        { id: 32, groupId: 7, status: 2, djs: '已成团', list: [{ pic: 'p2' }] },
+      ],
+    });
+  const rowsOf = (page: ReturnType<typeof createPage>) =>
+    page.state.groupMemberList.map((g, i) => memberGroupRow(g, page.leftOf(i)));
+
+  it('counts down from what the reply carried, stops at zero, and an ended group is not joined', async () => {
+    vi.useFakeTimers();
+    const { app, page } = await openGroup(counting());
+    await app.flush();
+    expect(rowsOf(page).map((r) => [r.countdown, r.action])).toEqual([
+      ['倒计时：00:00:03', 'join'],
+      ['倒计时：已成团', 'formed'],
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rowsOf(page)[0].countdown).toBe('倒计时：00:00:02');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rowsOf(page)[0]).toMatchObject({ countdown: '倒计时：00:00:00', action: 'ended' });
+    // nothing ticks once every countdown is over
+    const clock = page.state.now;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.state.now).toBe(clock);
+    page.acceptGroup(page.state.groupMemberList[0]);
+    await app.flush();
+    expect(app.platform.lastToast()?.title).toBe('该拼团已结束');
+    expect(app.topPath()).toBe('pages/product/groupProduct');
+  });
+
+  it('closing the screen stops its countdown', async () => {
+    vi.useFakeTimers();
+    const { app, page } = await openGroup(counting());
+    await app.flush();
+    await app.nav.redirectTo('/pages/address/address');
+    await app.flush();
+    const clock = page.state.now;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.state.now).toBe(clock);
   });
 });

@@ -5,7 +5,7 @@ import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import { createTimers, toggleSpecClass } from '@/common/overlay';
 import { label, record, recordOrNone, records, text } from '@/common/reply';
-import { chooseSpec, selectDefaults, specHolder } from '@/common/spec';
+import { chooseSpec, selectDefaults, SKU_MISSING_TEXT, specHolder } from '@/common/spec';
 import { emptyCount, type Evaluation, type EvaluationCount } from '@/components/Evaluations/evaluations';
 import {
   CHOOSE_TEXT,
@@ -51,17 +51,51 @@ export interface MemberGroup {
 export interface MemberGroupRow {
   portraits: string[];
   countdown: string;
-  action: 'join' | 'formed' | 'none';
+  action: 'join' | 'formed' | 'ended' | 'none';
 }
 
-export function memberGroupRow(group: MemberGroup): MemberGroupRow {
+const SECOND = 1000;
+export const GROUP_ENDED_TEXT = '该拼团已结束';
+
+/**
+ * The time left that a `djs` text words ("05:03:09", "1天 02:00:00", "2天3时4分5秒"), in ms; undefined
+ * for a text that is not a time left.
+ */
+export function timeLeftMs(djs: unknown): number | undefined {
+  const t = label(djs).trim();
+  const clock = /^(?:(\d+)\s*天\s*)?(\d+):(\d{1,2}):(\d{1,2})$/.exec(t);
+  const words = /^(?:(\d+)天)?(?:(\d+)(?:小时|时))?(?:(\d+)分(?:钟)?)?(?:(\d+)秒)?$/.exec(
+    t.replace(/\s+/g, ''),
+  );
+  const parts = clock ?? (words && words.slice(1).some((x) => x !== undefined) ? words : null);
+  if (!parts) return undefined;
+  const [days, hours, minutes, seconds] = parts.slice(1).map((x) => Number(x ?? 0));
+  return (((days * 24 + hours) * 60 + minutes) * 60 + seconds) * SECOND;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** the time left in the server's own words: "05:03:09", "1天 02:00:00" */
+export function timeLeftText(ms: number): string {
+  const s = Math.max(0, Math.floor(ms / SECOND));
+  const days = Math.floor(s / 86400);
+  const clock = `${two(Math.floor((s % 86400) / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  return days ? `${days}天 ${clock}` : clock;
+}
+
+/**
+ * A member group's row. `left` is the time it has left now, where its `djs` was a time left: the
+ * countdown then shows it, and an open group whose time ran out can no longer be joined.
+ */
+export function memberGroupRow(group: MemberGroup, left?: number): MemberGroupRow {
   const members = records<{ pic?: unknown }>(group.list);
   if (!members.length) return { portraits: [], countdown: '', action: 'none' };
   const status = Number(group.status);
+  const ended = left !== undefined && left <= 0;
   return {
     portraits: members.map((m) => text(m.pic)),
-    countdown: `倒计时：${label(group.djs)}`,
-    action: status === 1 ? 'join' : status === 2 ? 'formed' : 'none',
+    countdown: `倒计时：${left === undefined ? label(group.djs) : timeLeftText(left)}`,
+    action: status === 1 ? (ended ? 'ended' : 'join') : status === 2 ? 'formed' : 'none',
   };
 }
 
@@ -84,7 +118,40 @@ export function createPage(ctx: PageContext) {
     serviceList: [] as string[],
     /** the detail has been asked for and answered (or there was nothing to ask) */
     loaded: false,
+    /** when each member group's time runs out (ms), for the groups whose `djs` is a time left */
+    ends: [] as Array<number | undefined>,
+    /** the clock the countdowns are read against, moved on each second while one runs */
+    now: Date.now(),
   });
+  let ticker: ReturnType<typeof setInterval> | undefined;
+
+  function stopTicking() {
+    if (ticker !== undefined) clearInterval(ticker);
+    ticker = undefined;
+  }
+
+  /** counts down from the times left the reply carried; stops once every one reached zero */
+  function startCountdowns() {
+    stopTicking();
+    const now = Date.now();
+    state.now = now;
+    state.ends = state.groupMemberList.map((g) => {
+      const left = timeLeftMs(g.djs);
+      return left === undefined ? undefined : now + left;
+    });
+    const running = () => state.ends.some((end) => end !== undefined && end > state.now);
+    if (!running()) return;
+    ticker = setInterval(() => {
+      state.now = Date.now();
+      if (!running()) stopTicking();
+    }, SECOND);
+  }
+
+  /** the time a member group has left now, or undefined where the server gave no time left */
+  function leftOf(index: number): number | undefined {
+    const end = state.ends[index];
+    return end === undefined ? undefined : Math.max(0, end - state.now);
+  }
 
   async function loadGoods(id: string, groupId: string) {
     const data = await api.apiCall<unknown>('get', catalogue.goods.groupGoodsDetail, { id, groupId });
@@ -95,6 +162,7 @@ export function createPage(ctx: PageContext) {
       state.group = record<GroupOffer>(reply.group);
       state.favorite = favoriteOf(data);
       state.groupMemberList = records<MemberGroup>(reply.memberGroupList);
+      startCountdowns();
     }
     calls.recordView(id);
     await calls.loadEvaluations(id, state);
@@ -114,8 +182,8 @@ export function createPage(ctx: PageContext) {
   }
 
   function selectSpec(index: number, pid: number | string | undefined) {
-    // a combination without a SKU leaves none chosen, so nothing goes out for a SKU not shown
-    if (!chooseSpec(state, index, pid, 'group')) state.sku = {};
+    // a combination without a SKU is said so and leaves none chosen, so nothing goes out for it
+    if (!chooseSpec(state, index, pid, 'group', () => pageApi.msg(SKU_MISSING_TEXT))) state.sku = {};
   }
 
   /** the order-confirmation route for the chosen SKU, or undefined after saying why not */
@@ -150,6 +218,10 @@ export function createPage(ctx: PageContext) {
       return;
     }
     if (state.goods.id === undefined) return;
+    if (leftOf(state.groupMemberList.indexOf(group)) === 0) {
+      pageApi.msg(GROUP_ENDED_TEXT);
+      return;
+    }
     const url = confirmRoute({
       groupId: group.groupId,
       mgid: group.id,
@@ -161,7 +233,7 @@ export function createPage(ctx: PageContext) {
   }
 
   function toFavorite(goods: GroupGoods = state.goods) {
-    calls.toFavorite(state, goods, 1);
+    return calls.toFavorite(state, goods, 1);
   }
 
   /** taps inside a sheet go nowhere else */
@@ -169,12 +241,14 @@ export function createPage(ctx: PageContext) {
 
   function onUnload() {
     timers.clear();
+    stopTicking();
   }
 
   return {
     state,
     onLoad,
     onUnload,
+    leftOf,
     toggleSpec,
     selectSpec,
     addGroup,

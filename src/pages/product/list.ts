@@ -3,9 +3,10 @@ import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import type { Params } from '@/common/api';
-import type { LoadingType } from '@/common/paging';
+import { createPager, pagerState } from '@/common/paging';
+import { encodeRouteValue } from '@/common/routeValue';
 import { nextSort, sortPage, type FilterIndex, type PriceOrder } from '@/common/sortTabs';
-import { records } from '@/common/reply';
+import { page } from '@/common/reply';
 
 export interface GoodsEntry {
   id?: number;
@@ -34,27 +35,35 @@ export interface ListOptions {
 
 export function createPage({ api, catalogue, nav }: PageContext, options: ListOptions = {}) {
   const state = reactive({
+    // the paging state: `pageNum` is the last page had, `loaded` and `failed` what the frame shows
+    ...pagerState<GoodsEntry>(),
     isDS: undefined as string | undefined,
     keyword: undefined as string | undefined,
     cateId: undefined as string | undefined,
     maxPoint: undefined as string | undefined,
     newSt: undefined as string | undefined,
     CouponID: undefined as string | undefined,
-    pageNum: 1,
-    goodsList: [] as GoodsEntry[],
-    loadingType: 'more' as LoadingType,
-    /** a first page has come in (the empty state waits for it) */
-    loaded: false,
     /** the sort bar, for the screens that show one; 0 keeps the server's order */
     filterIndex: 0 as FilterIndex,
     priceOrder: 0 as PriceOrder,
+    /** the goods shown (the pager's list) */
+    get goodsList(): GoodsEntry[] {
+      return this.list as GoodsEntry[];
+    },
   });
 
   /** the goods of the list's own zone, in the server's order */
   const shownList = computed(() => state.goodsList.filter((g) => zoneOf(g.isDS) === zoneOf(state.isDS)));
+  /** what the list frame draws: the goods shown, with the paging state */
+  const frame = computed(() => ({
+    list: shownList.value,
+    loadingType: state.loadingType,
+    loaded: state.loaded,
+    failed: state.failed,
+  }));
 
-  function goodsParams(): Params {
-    const params: Params = { pageNum: state.pageNum, type: 1 };
+  function goodsParams(pageNum = state.pageNum + 1): Params {
+    const params: Params = { pageNum, type: 1 };
     if (state.cateId !== undefined) {
       params.productCategoryId = state.cateId;
       if (state.keyword !== undefined) params.keyword = state.keyword;
@@ -66,28 +75,23 @@ export function createPage({ api, catalogue, nav }: PageContext, options: ListOp
     return params;
   }
 
-  async function loadData(type: 'add' | 'refresh' = 'add') {
-    if (type === 'add') {
-      if (state.loadingType === 'nomore') return;
-      state.loadingType = 'loading';
-    } else {
-      state.loadingType = 'more';
-    }
-    const data = await api.apiCall<GoodsPage>('get', catalogue.goods.goodsList, goodsParams());
-    if (!data || typeof data !== 'object') {
-      // the request layer has told the shopper; keep what is shown and let the page be asked again
-      if (type === 'add' && state.pageNum > 1) state.pageNum--;
-      state.loadingType = 'more';
-      return;
-    }
-    if (type === 'refresh') state.goodsList = [];
-    const entries = sortPage(records<GoodsEntry>(data.records), state, {
-      sales: (g) => g.sale,
-      price: (g) => g.price,
-    });
-    state.goodsList.push(...entries);
-    state.loaded = true;
-    state.loadingType = state.goodsList.length >= Number(data.total ?? 0) ? 'nomore' : 'more';
+  // one page at a time; a reply made stale by a new sort is dropped; each page is ordered on its own
+  const pager = createPager<GoodsEntry>(state as typeof state & { list: GoodsEntry[] }, {
+    fetch: (pageNum) => api.apiCall<GoodsPage>('get', catalogue.goods.goodsList, goodsParams(pageNum)),
+    read(data) {
+      const got = page<GoodsEntry>(data);
+      return (
+        got && {
+          records: sortPage(got.records, state, { sales: (g) => g.sale, price: (g) => g.price }),
+          total: got.total,
+        }
+      );
+    },
+  });
+
+  /** "add": the next page unless the list is complete; "refresh": page 1 again, replacing the list */
+  function loadData(type: 'add' | 'refresh' = 'add') {
+    return type === 'refresh' ? pager.refresh() : pager.more();
   }
 
   async function onLoad(query: Query) {
@@ -100,29 +104,41 @@ export function createPage({ api, catalogue, nav }: PageContext, options: ListOp
     await loadData('refresh');
   }
 
-  async function onReachBottom() {
-    if (state.loadingType === 'nomore') return;
-    state.pageNum++;
-    await loadData('add');
+  /** the next page; a failed page is asked again, a complete list asks nothing */
+  function onReachBottom() {
+    return loadData('add');
   }
 
-  /** a sort tab: the list starts again in the new order; the active tab (but price) changes nothing */
+  /**
+   * a sort tab: the goods of the old order go at once and page 1 of the new one is asked, so a
+   * failure shows as the new order's own; the active tab (but price) changes nothing
+   */
   async function tabClick(index: FilterIndex) {
     const next = nextSort(state, index);
     if (!next) return;
     state.filterIndex = next.filterIndex;
     state.priceOrder = next.priceOrder;
-    state.pageNum = 1;
-    await loadData('refresh');
+    await pager.restart();
   }
 
   function navToDetailPage(item: GoodsEntry) {
     if (item.id === undefined || item.id === null) return;
     // order confirmation reads the text "undefined" as "no coupon"
     void nav.navigateTo(
-      `/pages/product/product?id=${encodeURIComponent(String(item.id))}&CouponID=${encodeURIComponent(state.CouponID ?? 'undefined')}`,
+      `/pages/product/product?id=${encodeRouteValue(String(item.id))}&CouponID=${encodeRouteValue(state.CouponID ?? 'undefined')}`,
     );
   }
 
-  return { state, shownList, goodsParams, loadData, onLoad, onReachBottom, tabClick, navToDetailPage };
+  return {
+    state,
+    shownList,
+    frame,
+    goodsParams,
+    loadData,
+    onLoad,
+    onReachBottom,
+    retry: onReachBottom,
+    tabClick,
+    navToDetailPage,
+  };
 }

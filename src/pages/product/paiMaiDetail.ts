@@ -111,11 +111,11 @@ export function createPage(ctx: PageContext) {
     const id = state.detailData.id;
     if (label(id) === '') return Promise.resolve();
     return bidding.run(async () => {
-      const reply = await api.apiCall<unknown>('post', catalogue.goods.updatePaiMai, {
+      const reply = await api.apiReply<unknown>('post', catalogue.goods.updatePaiMai, {
         goodsId: id,
         price: 1,
       });
-      calls.answer(reply);
+      calls.answer(reply, '出价成功');
     });
   }
 

@@ -228,6 +228,18 @@ describe('buying', () => {
     expect(app.platform.calls('order.addCart')).toHaveLength(2);
   });
 
+  it.each([
+    ['a refusal with its reason', { code: 500, msg: '库存不足', data: { id: 1201 } }, '库存不足'],
+    ['a success without the cart line', { code: 200 }, '购买失败，请稍后重试'],
+  ])('stays on the product after %s, and the shopper reads %s', async (_case, reply, message) => {
+    app.platform.on('order.addCart', reply);
+    const m = await openProduct();
+    await m.buy(m.state.goods);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(app.platform.toasts.map((t) => t.title)).toEqual([message]);
+    expect(app.topPath()).toBe('pages/product/product');
+  });
+
   it('relaunches at sign-in when the cart call answers nothing', async () => {
     app.platform.on('order.addCart', { code: 401, data: null, msg: '暂未登录或token已经过期' });
     const m = await openProduct();
@@ -252,15 +264,21 @@ describe('favourite', () => {
     expect(app.topPath()).toBe('pages/public/login');
   });
 
-  it('flips at once and keeps the flip whatever the server answers', async () => {
+  it.each([
+    ['saved', { code: 200, data: '收藏成功' }, true, '已收藏'],
+    ['saved without a word back', { code: 200 }, true, '已收藏'],
+    ['refused', { code: 500, data: null, msg: '收藏失败' }, false, '收藏失败'],
+    ['refused with data', { code: 500, data: { id: 1 }, msg: '收藏失败' }, false, '收藏失败'],
+  ])('flips at once; %s, the star and the message follow the verdict', async (_l, reply, kept, message) => {
     app.signIn();
-    app.platform.on('goods.favoriteSave', { code: 500, data: null, msg: '收藏失败' });
+    app.platform.on('goods.favoriteSave', reply);
     const m = await openProduct();
     expect(m.state.favorite).toBe(false);
-    m.toFavorite(m.state.goods);
+    const saving = m.toFavorite(m.state.goods);
     expect(m.state.favorite).toBe(true);
-    await app.flush();
-    expect(m.state.favorite).toBe(true);
+    await saving;
+    expect(m.state.favorite).toBe(kept);
+    expect(toastTitles()).toEqual([message]);
     expect(app.platform.calls('goods.favoriteSave')[0].params).toMatchObject({
       objId: '7',
       type: '1',
@@ -270,6 +288,117 @@ describe('favourite', () => {
       meno3: '3',
       publishStatus: '1',
     });
+  });
+
+  it('says "已取消收藏" when a favourite is taken back, and a quick second tap sends nothing', async () => {
+    app.signIn();
+    app.platform.ok('goods.favoriteSave', '已取消收藏');
+    const m = await openProduct({ ...detail(), favorite: true });
+    const saving = m.toFavorite(m.state.goods);
+    await m.toFavorite(m.state.goods);
+    await saving;
+    expect(m.state.favorite).toBe(false);
+    expect(app.platform.calls('goods.favoriteSave')).toHaveLength(1);
+    expect(toastTitles()).toEqual(['已取消收藏']);
+  });
+});
+
+describe('加入购物车', () => {
+  const cartOf = (...quantities: unknown[]) => quantities.map((quantity, i) => ({ id: 800 + i, quantity }));
+
+  it('signed out, opens the sign-in screen and sends nothing', async () => {
+    const m = await openProduct();
+    await m.addCart(m.state.goods);
+    expect(app.topPath()).toBe('pages/public/login');
+    expect(app.platform.calls('order.addCart')).toHaveLength(0);
+  });
+
+  it.each([
+    ['too little contribution', { contribution: 5 }, detail(), '您的贡献值不足以购买此产品'],
+    [
+      'a SKU out of stock',
+      {},
+      detail({ skuStockList: [{ id: 71, sp1: '红', sp2: 'S', stock: 0 }] }),
+      '库存不够！',
+    ],
+    ['goods without any SKU', {}, detail({ skuStockList: [] }), '您还没有选择类型'],
+  ])('refuses %s as "立即购买" does', async (_l, member, reply, message) => {
+    app.signIn({ id: 10001, ...member });
+    const m = await openProduct(reply);
+    await m.addCart(m.state.goods);
+    expect(toastTitles()).toEqual([message]);
+    expect(app.platform.calls('order.addCart')).toHaveLength(0);
+  });
+
+  it('without a chosen SKU opens the specification sheet first', async () => {
+    app.signIn();
+    const m = await openProduct(detail({ skuStockList: [{ id: 72, sp1: '蓝', sp2: 'S', stock: 3 }] }));
+    expect(m.state.sku.id).toBeUndefined();
+    await m.addCart(m.state.goods);
+    expect(m.state.specClass).toBe('show');
+    expect(toastTitles()).toEqual(['请选择商品规格']);
+    m.selectSpec(indexOf(m, '蓝'), 1);
+    m.toggleSpec();
+    await m.addCart(m.state.goods);
+    expect(app.platform.calls('order.addCart')[0].params).toMatchObject({ goodsId: '7', skuId: '72' });
+  });
+
+  it('adds the chosen SKU once however quickly it is tapped, offers the cart, and counts the pieces', async () => {
+    app.signIn();
+    app.platform.ok('order.cartList', cartOf(2));
+    const m = await openProduct();
+    expect(m.cartBadge.count).toBe(2);
+    app.platform.ok('order.addCart', { id: 900 });
+    app.platform.answerModal({ confirm: true });
+    const first = m.addCart(m.state.goods);
+    const second = m.addCart(m.state.goods);
+    app.platform.ok('order.cartList', cartOf(2, 1));
+    await Promise.all([first, second]);
+    expect(app.platform.calls('order.addCart').map((c) => c.params)).toEqual([
+      expect.objectContaining({ goodsId: '7', skuId: '71' }),
+    ]);
+    expect(app.platform.modals[0]).toMatchObject({ title: '添加购物车成功!', confirmText: '去购物车' });
+    expect(m.cartBadge.count).toBe(3);
+    await app.flush();
+    expect(app.topPath()).toBe('pages/order/createStoreOrder');
+  });
+
+  it.each([
+    ['a refusal with its reason', { code: 500, data: null, msg: '库存不足' }],
+    ['a refusal carrying a line', { code: 500, data: { id: 900 }, msg: '库存不足' }],
+  ])('%s says so, offers no cart and leaves the count', async (_l, reply) => {
+    app.signIn();
+    app.platform.ok('order.cartList', cartOf(1));
+    const m = await openProduct();
+    app.platform.on('order.addCart', reply);
+    await m.addCart(m.state.goods);
+    expect(toastTitles()).toEqual(['库存不足']);
+    expect(app.platform.modals).toHaveLength(0);
+    expect(m.cartBadge.count).toBe(1);
+    expect(app.platform.calls('order.cartList')).toHaveLength(1);
+  });
+});
+
+describe('the cart count', () => {
+  it('is asked whenever the screen comes up again; a failed count keeps the last one', async () => {
+    app.signIn();
+    app.platform.ok('order.cartList', { records: [{ id: 1, quantity: 3 }, { id: 2, quantity: '2' }, null] });
+    const m = await openProduct();
+    expect(m.cartBadge.count).toBe(5);
+    await app.open('/pages/order/createStoreOrder');
+    app.platform.on('order.cartList', { code: 500, data: null, msg: '系统繁忙' });
+    app.nav.navigateBack();
+    await app.flush();
+    expect(m.cartBadge.count).toBe(5);
+    app.platform.ok('order.cartList', []);
+    await m.onShow();
+    expect(m.cartBadge.count).toBe(0);
+  });
+
+  it('is not asked for a shopper who is signed out', async () => {
+    const m = await openProduct();
+    expect(m.cartBadge.count).toBe(0);
+    expect(app.platform.calls('order.cartList')).toHaveLength(0);
   });
 });
 

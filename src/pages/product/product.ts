@@ -1,8 +1,10 @@
-// Product detail: pictures, price and figures, the specification choice, coupons, favourite and
-// "立即购买", which puts the chosen SKU into the cart and opens order confirmation.
+// Product detail: pictures, price and figures, the specification choice, coupons, favourite,
+// "加入购物车", and "立即购买", which puts the chosen SKU into the cart and opens order confirmation.
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/services';
+import { signInExpired } from '@/common/api';
 import type { Query } from '@/app/navigator';
+import { createAddToCart, NO_CART_LINE_TEXT } from '@/common/cart';
 import { createTimers, toggleMaskState, toggleSpecClass, type MaskState } from '@/common/overlay';
 import {
   chooseSpec,
@@ -16,12 +18,15 @@ import {
 } from '@/common/spec';
 import { flag, label, record, recordOrNone, records, text, texts } from '@/common/reply';
 import type { MallCoupon } from '@/components/CouponSheet/coupon';
+import { createCartBadge } from '@/components/goodsDetail/cartBadge';
+import { createFavoriteToggle } from '@/components/goodsDetail/favorite';
 import {
   emptyCount,
   type ConsultReply,
   type Evaluation,
   type EvaluationCount,
 } from '@/components/Evaluations/evaluations';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface GoodsRecord {
   id?: number;
@@ -68,8 +73,12 @@ export function priceFigure(state: { skuList: SkuRecord[] | null; goods: GoodsRe
   return isEmptyFigure(value) ? '' : String(value);
 }
 
-export function createPage({ api, catalogue, nav, pageApi, session, db, platform, screen }: PageContext) {
+export function createPage(ctx: PageContext) {
+  const { api, catalogue, nav, pageApi, session, db, platform, screen } = ctx;
   const timers = createTimers();
+  const addToCart = createAddToCart(ctx);
+  const cartBadge = createCartBadge(ctx);
+  const favoriteToggle = createFavoriteToggle(ctx);
   const state = reactive({
     ...specHolder(),
     goods: {} as GoodsRecord,
@@ -156,9 +165,12 @@ export function createPage({ api, catalogue, nav, pageApi, session, db, platform
     }
     platform.ui.showLoading({ title: '请稍后', mask: true });
     try {
-      const reply = await api.apiCall<unknown>('post', catalogue.index.acceptCoupon, { couponId: coupon.id });
-      if (reply !== undefined && reply !== null && reply !== '') {
-        platform.ui.toast({ title: typeof reply === 'string' ? reply : '领取成功', icon: 'success' });
+      const reply = await api.apiReply<unknown>('post', catalogue.index.acceptCoupon, {
+        couponId: coupon.id,
+      });
+      // the server's verdict: its refusal has been said, a success closes the sheet
+      if (reply.ok) {
+        platform.ui.toast({ title: label(reply.data) || '领取成功', icon: 'success' });
         toggleMask();
       }
     } finally {
@@ -172,19 +184,16 @@ export function createPage({ api, catalogue, nav, pageApi, session, db, platform
       timers.later(() => void nav.navigateTo(LOGIN), 500);
       return;
     }
-    state.favorite = !state.favorite;
-    // the highlight follows the tap; the reply is not read, and no reply must not surface
-    api
-      .apiCall('post', catalogue.goods.favoriteSave, {
-        objId: goods.id,
-        type: 1,
-        name: goods.name,
-        meno1: goods.pic,
-        meno2: goods.price,
-        meno3: goods.sale,
-        publishStatus: goods.publishStatus,
-      })
-      .catch(() => undefined);
+    // the highlight follows the tap; the server's verdict says whether it stays
+    return favoriteToggle.toggle(state, {
+      objId: goods.id,
+      type: 1,
+      name: goods.name,
+      meno1: goods.pic,
+      meno2: goods.price,
+      meno3: goods.sale,
+      publishStatus: goods.publishStatus,
+    });
   }
 
   function enoughContribution(goods: GoodsRecord): boolean {
@@ -196,36 +205,80 @@ export function createPage({ api, catalogue, nav, pageApi, session, db, platform
     return !(Number(own) < Number(needed));
   }
 
+  /** why the chosen SKU cannot be bought or carted, or '' */
+  function refusal(goods: GoodsRecord): '' | 'contribution' | 'choose' | 'stock' {
+    if (!enoughContribution(goods)) return 'contribution';
+    if (!hasSku(state.sku)) return 'choose';
+    if (!(Number(state.sku.stock) >= 1)) return 'stock';
+    return '';
+  }
+
+  const REFUSALS = {
+    contribution: '您的贡献值不足以购买此产品',
+    choose: '您还没有选择类型',
+    stock: '库存不够！',
+  } as const;
+
   async function buy(goods: GoodsRecord) {
     if (state.buynum === 1) return;
     state.buynum = 1;
     timers.later(() => (state.buynum = 0), BUY_GUARD_MS);
-    if (!enoughContribution(goods)) {
-      pageApi.msg('您的贡献值不足以购买此产品');
+    const why = refusal(goods);
+    if (why) {
+      pageApi.msg(REFUSALS[why]);
       return;
     }
     const sku = state.sku;
-    if (!hasSku(sku)) {
-      pageApi.msg('您还没有选择类型');
-      return;
-    }
-    if (!(Number(sku.stock) >= 1)) {
-      pageApi.msg('库存不够！');
-      return;
-    }
-    const cart = await api.apiCall<CartLine>('post', catalogue.order.addCart, {
+    const reply = await api.apiReply<CartLine>('post', catalogue.order.addCart, {
       goodsId: goods.id,
       skuId: sku.id,
     });
-    if (!cart || isEmptyFigure(cart.id)) {
-      platform.ui.toast({ title: '请先登录', icon: 'none', duration: 1500 });
+    if (!reply.ok) {
+      // an expired sign-in (or a refusal that says nothing) leads to the sign-in; a refusal with a
+      // reason of its own keeps the shopper here with that reason
+      if (reply.message && !signInExpired(reply)) return;
+      if (!reply.message) platform.ui.toast({ title: '请先登录', icon: 'none', duration: 1500 });
       timers.later(() => void nav.reLaunch(LOGIN), 1000);
+      return;
+    }
+    const cart = recordOrNone<CartLine>(reply.data);
+    // the confirmation is built from the cart line: without it there is nothing to confirm
+    if (!cart || isEmptyFigure(cart.id)) {
+      pageApi.msg(NO_CART_LINE_TEXT);
       return;
     }
     const coupon = state.CouponID || 'undefined';
     await nav.navigateTo(
-      `/pages/order/createOrder?id=${cart.id}&type=1&skuId=${sku.id}&CouponID=${encodeURIComponent(coupon)}`,
+      `/pages/order/createOrder?id=${cart.id}&type=1&skuId=${sku.id}&CouponID=${encodeRouteValue(coupon)}`,
     );
+  }
+
+  /**
+   * "加入购物车": the checks of "立即购买", then the shared helper (sign-in, its guard, the way to
+   * the cart). Without a chosen SKU the specification sheet opens to choose one.
+   */
+  async function addCart(goods: GoodsRecord) {
+    if (state.disabled) return;
+    // signed out, the helper opens the sign-in screen and sends nothing
+    if (session.hasLogin) {
+      const why = refusal(goods);
+      if (why === 'choose' && state.skuList && state.skuList.length) {
+        if (state.specClass === 'none') toggleSpec();
+        pageApi.msg('请选择商品规格');
+        return;
+      }
+      if (why) {
+        pageApi.msg(REFUSALS[why]);
+        return;
+      }
+    }
+    const line = await addToCart({ goodsId: goods.id, skuId: state.sku.id });
+    if (line) await cartBadge.refresh();
+  }
+
+  /** back from the cart, its count may have changed */
+  function onShow() {
+    return cartBadge.refresh();
   }
 
   function goHome() {
@@ -243,7 +296,10 @@ export function createPage({ api, catalogue, nav, pageApi, session, db, platform
   return {
     state,
     onLoad,
+    onShow,
     onUnload,
+    cartBadge: cartBadge.state,
+    addCart,
     toggleSpec,
     selectSpec,
     toggleMask,

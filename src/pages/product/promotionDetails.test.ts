@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../../tests/support/testApp';
+import { sheetFigures } from '@/common/spec';
 import { createPage as activityPage } from './groupActivityDetail';
 import { createPage as auctionPage, countdownText } from './paiMaiDetail';
-import { createPage as giftPage } from './giftProduct';
+import { createPage as giftPage, giftFigures, pointsText } from './giftProduct';
+import { gridCards } from '../search/goodsCard';
 import { createPage as flashPage, flashBuyable } from './secskillDetail';
 import { createPage as flashListPage } from '../index/secskill';
 
@@ -94,6 +96,27 @@ describe('group activity', () => {
     release();
     await app.flush();
     expect(app.platform.modals[0]).toMatchObject({ title: '添加购物车成功!' });
+  });
+
+  it('a value that makes no combination is said so, and the sheet shows no stock for it', async () => {
+    const { app, page } = await openActivity({
+      ...reply,
+      goods: {
+        goods: { id: 40, name: '卫衣', price: 99, stock: 236 },
+        productAttributeValueList: [
+          { id: 1, name: '颜色', value: '黑,白' },
+          { id: 2, name: '尺码', value: 'M,L' },
+        ],
+        skuStockList: [{ id: 401, sp1: '黑', sp2: 'M', stock: 5 }],
+      },
+    });
+    expect(sheetFigures(page.state.sku, page.state.goods, page.state.skuList).stock).toBe('5');
+    page.selectSpec(1, 1); // 白 M
+    expect(app.platform.lastToast()).toMatchObject({ title: '商品不存在！', icon: 'none' });
+    expect(sheetFigures(page.state.sku, page.state.goods, page.state.skuList)).toMatchObject({
+      stock: '',
+      missing: true,
+    });
   });
 
   it('an empty reply sends no history, evaluation or cart call with an undefined id', async () => {
@@ -247,6 +270,19 @@ describe('auction', () => {
 });
 
 describe('points gift', () => {
+  it('is priced in points, in the list and on its detail, with its own sales', async () => {
+    const gift = { id: 8001, name: '保温杯', icon: 'i.png', price: 300, sale: 27, stock: 20, hit: 13 };
+    const [tile] = gridCards([gift], undefined, (g) => pointsText(g.price));
+    expect(tile.priceText).toBe('300积分');
+    const app = createTestApp();
+    app.platform.ok('goods.giftDetail', { goods: gift });
+    await app.open('/pages/product/giftProduct?id=8001');
+    const { state } = app.top(giftPage);
+    expect(pointsText(state.detailData.price)).toBe('300积分');
+    expect(giftFigures(state.detailData)).toEqual(['销量: 27', '库存: 20', '浏览量: 13']);
+    expect(giftFigures({})[0]).toBe('销量: 0');
+  });
+
   it('redeems once while a redemption is out, shows the answer as text, and sends nothing without a gift', async () => {
     const app = createTestApp();
     app.signIn();

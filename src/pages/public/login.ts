@@ -43,7 +43,11 @@ export function createPage(ctx: PageContext) {
     state.busy = true;
     try {
       const reply = await api.apiReply<SignInRecord | string>('post', catalogue.index.login, { phone, password });
-      if (!reply.ok) return;
+      if (!reply.ok) {
+        // the refusal's message has been shown; the wrong-password text it carries is shown too
+        if (reply.text === WRONG_PASSWORD && reply.message !== WRONG_PASSWORD) textToast(WRONG_PASSWORD);
+        return;
+      }
       const data = reply.data;
       // an accepted sign-in without its record leaves nobody signed in: say so
       if (!data) return textToast(SIGN_IN_FAILED);

@@ -5,6 +5,7 @@ import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
 import { isRecord } from '@/common/api';
 import type { LoadingType } from '@/common/paging';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface SearchGoods {
   id?: number;
@@ -41,6 +42,8 @@ export function createPage({ api, catalogue, db, nav, pageApi, platform, setting
     pageNum: 1,
     loadingType: 'more' as LoadingType,
     loaded: false,
+    /** the last page asked for failed: the results offer a retry */
+    failed: false,
   });
   // a newer search makes the replies of an older one stale
   let searchSeq = 0;
@@ -77,13 +80,25 @@ export function createPage({ api, catalogue, db, nav, pageApi, platform, setting
     if (type === 'add' && state.loadingType === 'nomore') return;
     state.loadingType = 'loading';
     const seq = searchSeq;
-    const data = await fetchPage();
-    if (seq !== searchSeq) return;
-    if (!data) {
+    // the page was not had: the same page is asked again, by the retry or at the bottom
+    const failed = () => {
       if (type === 'add' && state.pageNum > 1) state.pageNum--;
       state.loadingType = 'more';
+      state.failed = true;
+    };
+    let data: SearchPage | undefined;
+    try {
+      data = await fetchPage();
+    } catch (error) {
+      if (seq === searchSeq) failed();
+      throw error;
+    }
+    if (seq !== searchSeq) return;
+    if (!data) {
+      failed();
       return;
     }
+    state.failed = false;
     if (type === 'refresh') state.list = [];
     const records = Array.isArray(data.records) ? data.records : [];
     state.list.push(...records);
@@ -104,10 +119,18 @@ export function createPage({ api, catalogue, db, nav, pageApi, platform, setting
     state.searchedWord = kw;
     state.searched = true;
     state.loaded = false;
+    state.failed = false;
     state.list = [];
     state.pageNum = 1;
     nav.pageScrollTo(0);
     await loadData('refresh');
+  }
+
+  /** the results' retry: the first page when none came, else the page that failed */
+  function retry() {
+    if (!state.searched) return;
+    if (!state.list.length) return loadData('refresh');
+    return onReachBottom();
   }
 
   /** back to the recent searches */
@@ -117,6 +140,7 @@ export function createPage({ api, catalogue, db, nav, pageApi, platform, setting
     state.searched = false;
     state.list = [];
     state.loaded = false;
+    state.failed = false;
     state.loadingType = 'more';
   }
 
@@ -145,8 +169,18 @@ export function createPage({ api, catalogue, db, nav, pageApi, platform, setting
 
   function navToDetailPage(item: SearchGoods) {
     if (item.id === undefined || item.id === null) return;
-    void nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(String(item.id))}`);
+    void nav.navigateTo(`/pages/product/product?id=${encodeRouteValue(String(item.id))}`);
   }
 
-  return { state, onLoad, search, loadData, clearKeyword, clearHistory, onReachBottom, navToDetailPage };
+  return {
+    state,
+    onLoad,
+    search,
+    loadData,
+    retry,
+    clearKeyword,
+    clearHistory,
+    onReachBottom,
+    navToDetailPage,
+  };
 }

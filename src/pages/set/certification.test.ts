@@ -38,7 +38,7 @@ describe('certification states', () => {
     ['refused', { cardStatus: 3 }, true, '审核不通过'],
     ['an unknown status', { cardStatus: 7 }, false, '审核不通过'],
   ] as const)('%s', (_label, card, canSubmit, statusText) => {
-    expect(cardView(card)).toEqual({ canSubmit, statusText });
+    expect(cardView(card)).toEqual({ canSubmit, statusText, retry: card === false });
   });
 
   it('a member without a card sees empty inputs and the two samples', async () => {
@@ -49,7 +49,7 @@ describe('certification states', () => {
       cardImgZ: FRONT_SAMPLE,
       cardImgB: BACK_SAMPLE,
     });
-    expect(cardView(page.state.menberCard)).toEqual({ canSubmit: true, statusText: '' });
+    expect(cardView(page.state.menberCard)).toMatchObject({ canSubmit: true, statusText: '' });
   });
 
   it('a refused card fills the form so it can be sent again without new photos', async () => {
@@ -70,14 +70,41 @@ describe('certification states', () => {
     });
   });
 
-  it('a failed status load keeps the form closed', async () => {
+  it('a failed status load keeps the form closed and offers to ask again', async () => {
     const { app, page } = await openCertification(undefined, {
       cardReply: { code: 500, msg: '服务繁忙', data: null },
     });
     expect(page.state.menberCard).toBe(false);
+    expect(cardView(page.state.menberCard).retry).toBe(true);
     page.state.username = '林小满';
     await page.next();
     expect(app.platform.calls('member.updateUmsMemberCardFace')).toHaveLength(0);
+
+    app.platform.ok('member.getUmsMemberCard', refused);
+    await Promise.all([page.retryCard(), page.retryCard()]);
+    expect(app.platform.calls('member.getUmsMemberCard')).toHaveLength(2);
+    expect(cardView(page.state.menberCard)).toEqual({
+      canSubmit: true,
+      statusText: '审核不通过',
+      retry: false,
+    });
+  });
+
+  it('shows the number on file masked, sends it whole, and "修改" takes a new one as typed', async () => {
+    const { app, page } = await openCertification(refused);
+    expect(page.numberMasked.value).toBe(true);
+    expect(page.shownNumber.value).toBe('3****************4');
+    await page.next();
+    expect(app.platform.lastCall('member.updateUmsMemberCardFace')?.json).toMatchObject({
+      cardNumber: '330106199001011234',
+    });
+
+    page.editCardNumber();
+    expect(page.state.cardNumber).toBe('');
+    page.state.cardNumber = '330106199001011234';
+    // what the member types is theirs to see
+    expect(page.numberMasked.value).toBe(false);
+    expect(page.shownNumber.value).toBe('330106199001011234');
   });
 
   it('a late status reply does not overwrite what the member typed', async () => {
@@ -96,6 +123,23 @@ describe('certification states', () => {
 });
 
 describe('certification photos and submission', () => {
+  it.each([
+    ['https://host', 'https://host/aliyun/oss/policy'],
+    ['https://host/', 'https://host/aliyun/oss/policy'],
+    ['/', '/aliyun/oss/policy'],
+  ])('asks the policy of base %s at %s', async (base, url) => {
+    const app = createTestApp({ settings: { uploadPolicyBase: base } });
+    app.signIn();
+    app.platform.ok('member.getUmsMemberCard', null);
+    app.platform.ok(url, POLICY);
+    await app.open('/pages/set/certification');
+    app.platform.answerModal({ cancel: true });
+    await app.top(createPage).uploadFrontIdentityImg();
+    expect(app.platform.requests.filter((r) => r.path.includes('aliyun')).map((r) => r.path)).toEqual([url]);
+    // the policy was read: the question came
+    expect(app.platform.modals.at(-1)?.content).toBe('是否打开手机相册');
+  });
+
   it('uploads the front photo through the signed form and shows its encoded address', async () => {
     const { app, page } = await openCertification(null);
     app.platform.pickImageNext({ path: '/picked/my card#1.png' });
@@ -155,6 +199,18 @@ describe('certification photos and submission', () => {
     expect(app.platform.calls('member.updateUmsMemberCardFace')).toHaveLength(0);
   });
 
+  // the server's code decides: a refusal that carries a text is no success, a bare success is one
+  it.each([
+    [{ code: 500, msg: '身份证号已被认证', data: '提交失败' }, ['身份证号已被认证']],
+    [{ code: 200, data: null }, []],
+  ])('a submission answered %j shows %j and asks the status again', async (reply, toasts) => {
+    const { app, page } = await openCertification(refused);
+    app.platform.on('member.updateUmsMemberCardFace', reply);
+    await page.next();
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(app.platform.calls('member.getUmsMemberCard')).toHaveLength(2);
+  });
+
   it('sends once while out, shows the reply and reloads to "审核中"', async () => {
     const { app, page } = await openCertification(null);
     Object.assign(page.state, {
@@ -173,6 +229,6 @@ describe('certification photos and submission', () => {
       cardNumber: '12345678901234567A',
     });
     expect(app.platform.toasts.map((t) => t.title)).toContain('提交成功，请等待审核');
-    expect(cardView(page.state.menberCard)).toEqual({ canSubmit: false, statusText: '审核中' });
+    expect(cardView(page.state.menberCard)).toMatchObject({ canSubmit: false, statusText: '审核中' });
   });
 });

@@ -1,9 +1,11 @@
 // Real-name certification: name, card number and both card photos, reviewed by the server.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
-import { UPLOAD_POLICY_PATH } from '@/common/otherApi';
+import { joinUrl, UPLOAD_POLICY_PATH } from '@/common/otherApi';
+import { maskIdNumber } from '@/components/wallet/formats';
 import { encodeForm, type UploadPolicy } from '@/common/api';
 import { isRecord, label, num, record, recordOrNone, text, type Rec } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 /** card outlines shown until a photo is uploaded; they also mark "no photo yet" */
 export const FRONT_SAMPLE = '/static/card-front.svg';
@@ -25,14 +27,18 @@ export interface MemberCard {
 export function cardView(menberCard: MemberCard | null | undefined | false): {
   canSubmit: boolean;
   statusText: string;
+  /** the status could not be read: the screen offers to ask again */
+  retry: boolean;
 } {
-  if (menberCard === undefined) return { canSubmit: false, statusText: '' };
-  if (menberCard === false) return { canSubmit: false, statusText: '认证状态读取失败，请稍后重试' };
-  if (menberCard === null) return { canSubmit: true, statusText: '' };
+  const view = (canSubmit: boolean, statusText: string) => ({ canSubmit, statusText, retry: false });
+  if (menberCard === undefined) return view(false, '');
+  if (menberCard === false)
+    return { canSubmit: false, statusText: '认证状态读取失败，请稍后重试', retry: true };
+  if (menberCard === null) return view(true, '');
   const status = num(menberCard.cardStatus, -1);
-  if (status === 1) return { canSubmit: false, statusText: '审核中' };
-  if (status === 2) return { canSubmit: false, statusText: '审核通过' };
-  return { canSubmit: status === 3, statusText: '审核不通过' };
+  if (status === 1) return view(false, '审核中');
+  if (status === 2) return view(false, '审核通过');
+  return view(status === 3, '审核不通过');
 }
 
 export function createPage({ api, catalogue, platform, settings, session }: PageContext) {
@@ -44,12 +50,36 @@ export function createPage({ api, catalogue, platform, settings, session }: Page
     menberCard: undefined as MemberCard | null | undefined | false,
     userInfos: {} as Rec,
     submitting: false,
+    /** the status is being asked (on opening, after a submission or on a retry) */
+    cardLoading: false,
+    /** the member is typing a new card number instead of the one on file */
+    editingNumber: false,
   });
+  /**
+   * The number on file is shown masked (its first and last character); it is still the one sent.
+   * What the member types is shown as typed.
+   */
+  const numberMasked = computed(
+    () =>
+      !state.editingNumber &&
+      !!state.menberCard &&
+      state.cardNumber !== '' &&
+      state.cardNumber === state.menberCard.cardNumber?.slice(0, CARD_NUMBER_MAX),
+  );
+  const shownNumber = computed(() =>
+    numberMasked.value ? maskIdNumber(state.cardNumber) : state.cardNumber,
+  );
   const ui = platform.ui;
   const toast = (title: string) => ui.toast({ title, icon: 'none' });
 
   async function getUmsMemberCard() {
-    const data = await api.apiCallJson<unknown>('get', catalogue.member.getUmsMemberCard, {});
+    state.cardLoading = true;
+    let data: unknown;
+    try {
+      data = await api.apiCallJson<unknown>('get', catalogue.member.getUmsMemberCard, {});
+    } finally {
+      state.cardLoading = false;
+    }
     if (data === null) {
       state.menberCard = null;
       return;
@@ -84,6 +114,18 @@ export function createPage({ api, catalogue, platform, settings, session }: Page
     return Promise.all([getUmsMemberCard(), loadSampleInfo()]);
   }
 
+  /** asks for the status again after it could not be read */
+  async function retryCard() {
+    if (state.cardLoading) return;
+    await getUmsMemberCard();
+  }
+
+  /** "修改": the number on file gives way to a new one, typed from empty */
+  function editCardNumber() {
+    state.editingNumber = true;
+    state.cardNumber = '';
+  }
+
   function bearer(): string {
     const info = record<{ tokenHead: unknown; token: unknown }>(session.userInfo);
     return `${text(info.tokenHead)}${text(info.token)}`;
@@ -97,7 +139,7 @@ export function createPage({ api, catalogue, platform, settings, session }: Page
     try {
       const res = await platform.http.request({
         method: 'GET',
-        url: `${settings.uploadPolicyBase}${UPLOAD_POLICY_PATH}?${encodeForm({ ...state.userInfos })}`,
+        url: `${joinUrl(settings.uploadPolicyBase, UPLOAD_POLICY_PATH)}?${encodeForm({ ...state.userInfos })}`,
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
           Authorization: bearer(),
@@ -133,7 +175,7 @@ export function createPage({ api, catalogue, platform, settings, session }: Page
     if (!uploaded || uploaded.statusCode < 200 || uploaded.statusCode >= 300) return undefined;
     const fileName = picked.path.slice(picked.path.lastIndexOf('/') + 1);
     // the stored name may hold blanks, "#" or "?": it is one path segment of the address
-    return `${policy.host}/${dir}/${t}${encodeURIComponent(fileName)}`;
+    return `${policy.host}/${dir}/${t}${encodeRouteValue(fileName)}`;
   }
 
   async function uploadFrontIdentityImg() {
@@ -155,7 +197,7 @@ export function createPage({ api, catalogue, platform, settings, session }: Page
     state.submitting = true;
     try {
       // the photos as they stand now; one picked later is not part of this submission
-      const reply = await api.apiCallJson<unknown>('post', catalogue.member.updateUmsMemberCardFace, {
+      const reply = await api.apiReplyJson<unknown>('post', catalogue.member.updateUmsMemberCardFace, {
         username: state.username,
         cardNumber: state.cardNumber,
         memberId: state.userInfos.id,
@@ -163,12 +205,28 @@ export function createPage({ api, catalogue, platform, settings, session }: Page
         cardImgB: state.cardImgB,
         cardStatus: 1,
       });
-      if (typeof reply === 'string' && reply) toast(reply);
+      // a refusal has been shown by the request layer; either way the status is asked again
+      if (reply.ok) {
+        const said = label(reply.data);
+        if (said) toast(said);
+        state.editingNumber = false;
+      }
       await getUmsMemberCard();
     } finally {
       state.submitting = false;
     }
   }
 
-  return { state, onLoad, getUmsMemberCard, uploadFrontIdentityImg, uploadBackIdentityImg, next };
+  return {
+    state,
+    numberMasked,
+    shownNumber,
+    onLoad,
+    getUmsMemberCard,
+    retryCard,
+    editCardNumber,
+    uploadFrontIdentityImg,
+    uploadBackIdentityImg,
+    next,
+  };
 }

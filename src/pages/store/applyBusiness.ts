@@ -5,6 +5,7 @@ import { createTimers } from '@/common/overlay';
 import { isRecord } from '@/common/reply';
 import { id as readId } from '@/common/reply';
 import type { UploadReply } from '@/common/otherApi';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export const shopsType = [
   { id: 1, name: '服装' },
@@ -19,6 +20,31 @@ export const ADDRESS_PLACEHOLDER = '请选择商家地址';
 export const RESULT_DELAY = 800;
 
 const PHONE = /^1\d{10}$/;
+
+/** the region lists of the three-level picker, keyed by six-digit area codes */
+export interface RegionLists {
+  province_list: Record<string, string>;
+  city_list: Record<string, string>;
+  county_list: Record<string, string>;
+}
+
+/**
+ * The area code at the picker's positions (province, city, area, each counted from 0 in code
+ * order), which is how the picker is told where to open; a position past the end takes the last.
+ */
+export function regionCode(lists: RegionLists, positions: number[]): string {
+  const at = (codes: string[], i: number | undefined) =>
+    codes.length ? codes[Math.min(Math.max(0, i ?? 0), codes.length - 1)] : undefined;
+  const sorted = (list: Record<string, string>, prefix: string) =>
+    Object.keys(list)
+      .filter((code) => code.startsWith(prefix))
+      .sort();
+  const province = at(sorted(lists.province_list, ''), positions[0]);
+  if (!province) return '';
+  const city = at(sorted(lists.city_list, province.slice(0, 2)), positions[1]);
+  if (!city) return province;
+  return at(sorted(lists.county_list, city.slice(0, 4)), positions[2]) ?? city;
+}
 
 export interface StoreApplication {
   name: string;
@@ -72,7 +98,18 @@ export function createPage({ api, catalogue, nav, otherApi, platform, common }: 
     const picked = await platform.location.choose();
     if (!picked) return;
     // the address immediately followed by the place name, as the map picker gives them
-    const line = `${picked.address ?? ''}${picked.name ?? ''}`;
+    let line = `${picked.address ?? ''}${picked.name ?? ''}`;
+    if (!line) {
+      // a position without words (a browser's own position): the shop's address is typed to it
+      const typed = await platform.ui.modal({
+        title: '商家地址',
+        editable: true,
+        placeholderText: '请输入商家详细地址',
+        showCancel: true,
+      });
+      line = typed.confirm ? (typed.content ?? '').trim() : '';
+      if (!line) return;
+    }
     state.addressName = line;
     state.infor.addressDetail = line;
     state.infor.addressLat = picked.latitude;
@@ -128,13 +165,18 @@ export function createPage({ api, catalogue, nav, otherApi, platform, common }: 
     state.submitting = true;
     let opened = false;
     try {
-      const data = await api.apiCall('post', catalogue.member.applyStore, {
+      const reply = await api.apiReply('post', catalogue.member.applyStore, {
         ...state.infor,
         name: state.infor.name.trim(),
         contact: state.infor.contact.trim(),
         phone: state.infor.phone.trim(),
       });
-      const applicationId = isRecord(data) ? readId(data.id) : undefined;
+      // a refusal's own words say why ("请上传营业执照"); the generic failure only where it said nothing
+      if (!reply.ok) {
+        if (!reply.message) toast('商户入驻失败');
+        return;
+      }
+      const applicationId = isRecord(reply.data) ? readId(reply.data.id) : undefined;
       if (applicationId === undefined) {
         toast('商户入驻失败');
         return;
@@ -143,7 +185,7 @@ export function createPage({ api, catalogue, nav, otherApi, platform, common }: 
       opened = true;
       // held until the result screen replaces this one, so a second tap sends nothing
       timers.later(() => {
-        void nav.navigateTo(`/pages/store/storeResult?id=${encodeURIComponent(applicationId)}`);
+        void nav.navigateTo(`/pages/store/storeResult?id=${encodeRouteValue(applicationId)}`);
         state.submitting = false;
       }, RESULT_DELAY);
     } finally {

@@ -12,6 +12,7 @@ import {
   type StoreGoodsEntry,
   type StoreTile,
 } from '@/components/store/storePage';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export function createPage({ api, catalogue, nav, platform }: PageContext) {
   const state = reactive({
@@ -38,7 +39,7 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
   }
 
   const open = (url: string) => void nav.navigateTo(url);
-  const q = encodeURIComponent;
+  const q = encodeRouteValue;
 
   return {
     state,

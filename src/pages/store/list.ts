@@ -25,5 +25,5 @@ export function createPage({ api, nav }: PageContext) {
     if (url) void nav.navigateTo(url);
   }
 
-  return { state, onLoad, onReachBottom, search, navToStore };
+  return { state, onLoad, onReachBottom, retry: onReachBottom, search, navToStore };
 }

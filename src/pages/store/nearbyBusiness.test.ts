@@ -100,6 +100,33 @@ describe('the nearby stores screen', () => {
     expect(a.platform.calls('index.submitLocaltion')).toHaveLength(0);
   });
 
+  it.each([
+    ['a place some stores are at', '上城区', ['二店', '四店', '一店', '三店'], 2],
+    ['a place no store is at', '滨江区', ['一店', '二店', '三店', '四店'], 0],
+  ])('without a position, %s typed instead puts those stores first', async (_l, place, names, at) => {
+    const a = app();
+    a.platform.ok('member.storeList', {
+      records: [
+        { id: 1, name: '一店', address: '杭州市西湖区文三路' },
+        { id: 2, name: '二店', address: '杭州市上城区延安路' },
+        { id: 3, name: '三店', address: '' },
+        { id: 4, name: '四店', address: '上城区清泰街' },
+      ],
+      total: 4,
+    });
+    a.platform.pickedLocation = { name: ` ${place} `, address: '', latitude: 0, longitude: 0 };
+    await a.open('/pages/store/nearbyBusiness');
+    const page = a.top(createPage);
+    expect(page.shown.value.map((s) => s.name)).toEqual(names);
+    expect(page.state).toMatchObject({ typedPlace: place, locateFailed: true });
+    expect(page.atPlace.value).toBe(at);
+    expect(a.platform.calls('index.submitLocaltion')).toHaveLength(0);
+    // a position given later takes over from the typed place
+    a.platform.pickedLocation = { name: '', address: '', ...here };
+    await page.locate();
+    expect(page.state).toMatchObject({ typedPlace: '', locateFailed: false, placeName: '' });
+  });
+
   it('searches by keyword from the first page and opens a store', async () => {
     const a = app();
     await a.open('/pages/store/nearbyBusiness');

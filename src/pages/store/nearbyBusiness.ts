@@ -1,8 +1,10 @@
 // Stores near the shopper: the store list ordered by distance from the position the platform
-// gives, or in the server's order (and a line saying so) without one. Searchable by name.
+// gives; without one, the stores whose address holds the place the shopper typed come first, or
+// the server's order (and a line saying so). Searchable by name.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { id, numOrNone, records } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 import { createStoreLister, type StoreEntry } from '@/components/store/storeLister';
 
 export interface Spot {
@@ -61,6 +63,14 @@ export function sortByDistance(
   return withDistance.map((x) => x.store);
 }
 
+/** the stores whose address holds the typed place first, each part in its own order */
+export function byPlace(stores: readonly NearbyStore[], place: string): NearbyStore[] {
+  const words = place.trim();
+  if (!words) return [...stores];
+  const here = stores.filter((s) => s.address.includes(words));
+  return [...here, ...stores.filter((s) => !here.includes(s))];
+}
+
 /** 320m, 1.2km */
 export function distanceText(metres: number | undefined): string {
   if (metres === undefined || !Number.isFinite(metres)) return '';
@@ -81,11 +91,17 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
     locating: false,
     /** a location was asked and none came (refused, unavailable, or the server took none) */
     locateFailed: false,
+    /** the place the shopper typed where no position came */
+    typedPlace: '',
   });
 
-  const shown = computed(() => sortByDistance(state.stores.list, state.position, state.spots));
-  const empty = computed(
-    () => state.stores.loaded && !state.stores.list.length && state.stores.loadingType === 'nomore',
+  const shown = computed(() => {
+    const sorted = sortByDistance(state.stores.list, state.position, state.spots);
+    return state.position ? sorted : byPlace(sorted, state.typedPlace);
+  });
+  /** how many stores of the list lie at the typed place */
+  const atPlace = computed(() =>
+    state.typedPlace ? state.stores.list.filter((s) => s.address.includes(state.typedPlace)).length : 0,
   );
 
   async function locate() {
@@ -96,6 +112,12 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
       const position = picked ? spotOf(picked.latitude, picked.longitude) : undefined;
       if (!position) {
         state.locateFailed = true;
+        // a place typed without a position still says where to look first
+        const typed = (picked?.name || picked?.address || '').trim();
+        if (typed) {
+          state.typedPlace = typed;
+          state.position = undefined;
+        }
         return;
       }
       const data = await api.apiCall('post', catalogue.index.submitLocaltion, {
@@ -116,6 +138,7 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
       state.position = position;
       state.placeName = picked?.name || picked?.address || '';
       state.locateFailed = false;
+      state.typedPlace = '';
     } finally {
       state.locating = false;
     }
@@ -128,13 +151,14 @@ export function createPage({ api, catalogue, nav, platform }: PageContext) {
   return {
     state,
     shown,
-    empty,
+    atPlace,
     onLoad,
     locate,
     search: () => lister.search(state.keyword),
     onReachBottom: () => lister.more(),
+    retry: () => lister.more(),
     openStore: (s: StoreEntry) =>
-      s.id !== undefined && nav.navigateTo(`/pages/store/businessDetails?id=${encodeURIComponent(s.id)}`),
+      s.id !== undefined && nav.navigateTo(`/pages/store/businessDetails?id=${encodeRouteValue(s.id)}`),
     back: () => nav.navigateBack(),
   };
 }

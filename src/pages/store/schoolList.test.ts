@@ -31,9 +31,9 @@ describe('school list', () => {
     const { app, page } = await openSchools();
     await page.tabClick(0);
     expect(app.platform.calls('member.schoolList')).toHaveLength(1);
-    await page.tabClick(1);
+    await page.tabClick(2);
     expect(ids(page.state.list)).toEqual([2, 3, 1]);
-    await page.tabClick(1);
+    await page.tabClick(2);
     expect(ids(page.state.list)).toEqual([1, 3, 2]);
     expect(page.state.priceOrder).toBe(2);
     expect(app.platform.calls('member.schoolList').map((r) => r.params.pageNum)).toEqual(['1', '1', '1']);

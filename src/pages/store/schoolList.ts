@@ -5,7 +5,8 @@ import type { PageContext } from '@/app/services';
 import { extraPaths } from '@/common/api/catalogue';
 import { createPager, pagerState } from '@/common/paging';
 import { id, label, num, page, text } from '@/common/reply';
-import { nextSort, sortPage, type PriceOrder } from '@/common/sortTabs';
+import { encodeRouteValue } from '@/common/routeValue';
+import { nextSort, PRICE_TAB, sortPage, type FilterIndex, type PriceOrder } from '@/common/sortTabs';
 
 export interface SchoolEntry {
   id?: number | string;
@@ -14,10 +15,12 @@ export interface SchoolEntry {
   hot: number;
 }
 
-export const SCHOOL_TABS = ['综合排序', '热度'] as const;
-
-/** "热度" flips its order on every tap, as the price tab of the goods lists does */
-const HEAT_TAB = 2;
+/**
+ * The shared sort bar's tabs: "综合排序", and "热度" in the price tab's place, since it flips its
+ * order on every tap as the price tab does.
+ */
+export const SCHOOL_TABS: FilterIndex[] = [0, PRICE_TAB];
+export const SCHOOL_LABELS: Partial<Record<FilterIndex, string>> = { [PRICE_TAB]: '热度' };
 
 export function createPage({ api, nav, platform }: PageContext) {
   const state = reactive({
@@ -25,8 +28,8 @@ export function createPage({ api, nav, platform }: PageContext) {
     keyword: undefined as string | undefined,
     /** the chosen category; kept, never sent */
     sid: undefined as string | undefined,
-    /** 0 "综合排序", 1 "热度" */
-    filterIndex: 0 as 0 | 1,
+    /** 0 "综合排序", 2 "热度" */
+    filterIndex: 0 as FilterIndex,
     /** 1 ascending, 2 descending heat */
     priceOrder: 0 as PriceOrder,
   });
@@ -46,11 +49,7 @@ export function createPage({ api, nav, platform }: PageContext) {
         pic: text(r.pic),
         hot: num(r.hot),
       }));
-      const sort = {
-        filterIndex: state.filterIndex === 1 ? HEAT_TAB : 0,
-        priceOrder: state.priceOrder,
-      } as const;
-      return { total: got.total, records: sortPage(schools, sort, { sales: () => 0, price: (s) => s.hot }) };
+      return { total: got.total, records: sortPage(schools, state, { sales: () => 0, price: (s) => s.hot }) };
     },
   });
 
@@ -64,25 +63,23 @@ export function createPage({ api, nav, platform }: PageContext) {
     return pager.more();
   }
 
-  function tabClick(index: 0 | 1) {
-    const next = nextSort(
-      { filterIndex: state.filterIndex === 1 ? HEAT_TAB : 0, priceOrder: state.priceOrder },
-      index === 1 ? HEAT_TAB : 0,
-    );
+  /** a sort tab: the schools of the old order go at once, and page 1 of the new one is asked */
+  function tabClick(index: FilterIndex) {
+    if (!SCHOOL_TABS.includes(index)) return;
+    const next = nextSort(state, index);
     if (!next) return;
-    state.filterIndex = index;
+    state.filterIndex = next.filterIndex;
     state.priceOrder = next.priceOrder;
     nav.pageScrollTo(0);
-    pager.reset();
-    return pager.more();
+    return pager.restart();
   }
 
   async function navToSchool(school: SchoolEntry) {
     if (school.id === undefined) return;
-    const opened = await nav.navigateTo(`/pages/store/school?id=${encodeURIComponent(school.id)}`);
+    const opened = await nav.navigateTo(`/pages/store/school?id=${encodeRouteValue(school.id)}`);
     // the school's own screen is not part of this app yet
     if (!opened) platform.ui.toast({ title: '学校主页暂未开放', icon: 'none' });
   }
 
-  return { state, onLoad, onReachBottom, tabClick, navToSchool };
+  return { state, onLoad, onReachBottom, retry: onReachBottom, tabClick, navToSchool };
 }

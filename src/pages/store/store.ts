@@ -11,6 +11,7 @@ import {
   type StoreGoodsEntry,
   type StoreTile,
 } from '@/components/store/storePage';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export function createPage({ api, catalogue, nav, platform, screen }: PageContext) {
   const state = reactive({
@@ -56,7 +57,7 @@ export function createPage({ api, catalogue, nav, platform, screen }: PageContex
 
   function navToTabPageList(tile: StoreTile) {
     if (tile.id === undefined) return;
-    void nav.navigateTo(`/pages/product/list?typeId=${encodeURIComponent(tile.id)}`);
+    void nav.navigateTo(`/pages/product/list?typeId=${encodeRouteValue(tile.id)}`);
   }
 
   function navToTabPage() {
@@ -65,12 +66,12 @@ export function createPage({ api, catalogue, nav, platform, screen }: PageContex
 
   function navToDetailPage(goods: StoreGoodsEntry) {
     if (goods.id === undefined) return;
-    void nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(goods.id)}`);
+    void nav.navigateTo(`/pages/product/product?id=${encodeRouteValue(goods.id)}`);
   }
 
   function navToGroupActivity(activity: GroupActivityEntry) {
     if (activity.id === undefined) return;
-    void nav.navigateTo(`/pages/product/groupActivityDetail?id=${encodeURIComponent(activity.id)}`);
+    void nav.navigateTo(`/pages/product/groupActivityDetail?id=${encodeRouteValue(activity.id)}`);
   }
 
   return {

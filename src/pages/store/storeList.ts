@@ -29,5 +29,13 @@ export function createPage({ api, nav }: PageContext) {
     if (url) void nav.navigateTo(url);
   }
 
-  return { state, onLoad, onReachBottom, search, navToDetailPage, chosenCategory: () => sid };
+  return {
+    state,
+    onLoad,
+    onReachBottom,
+    retry: onReachBottom,
+    search,
+    navToDetailPage,
+    chosenCategory: () => sid,
+  };
 }

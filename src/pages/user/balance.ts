@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { centsShort, money, toCents } from '@/common/formats';
 import { num, recordOrNone } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface WalletLink {
   label: string;
@@ -40,6 +41,6 @@ export function createPage({ api, catalogue, nav }: PageContext) {
     navTo: (url: string) => nav.navigateTo(url),
     navPageDeposit: () => nav.navigateTo('/pages/user/deposit'),
     navPageWithdrawal: () =>
-      nav.navigateTo(`/pages/user/withdrawal?money=${encodeURIComponent(plainAmount(state.totalMoney))}`),
+      nav.navigateTo(`/pages/user/withdrawal?money=${encodeRouteValue(plainAmount(state.totalMoney))}`),
   };
 }

@@ -5,6 +5,7 @@ import type { PageContext } from '@/app/services';
 import { formatTime } from '@/common/formats';
 import type { LoadingType } from '@/common/paging';
 import { id, label, num, numOrNone, page, text } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface Favourite {
   id?: number | string;
@@ -25,6 +26,8 @@ export interface FavouriteTab {
   loadingType: LoadingType;
   orderList: Favourite[];
   loaded: boolean;
+  /** the last page asked for failed: the tab offers a retry */
+  failed: boolean;
   /** the last page asked of the server, which lists every type together */
   pageNum: number;
   /** how many records of every type the pages so far held */
@@ -62,6 +65,7 @@ const tab = (type: number, tabText: string): FavouriteTab => ({
   loadingType: 'more',
   orderList: [],
   loaded: false,
+  failed: false,
   pageNum: 0,
   fetched: 0,
 });
@@ -103,8 +107,10 @@ export function createPage({ api, catalogue, nav, platform, session }: PageConte
         );
         if (!got) {
           item.loadingType = 'more';
+          item.failed = true;
           return;
         }
+        item.failed = false;
         item.pageNum += 1;
         item.fetched += got.records.length;
         const mine = got.records.map(readFavourite).filter((f) => f.type === item.type);
@@ -117,6 +123,7 @@ export function createPage({ api, catalogue, nav, platform, session }: PageConte
       }
     } catch (error) {
       item.loadingType = 'more';
+      item.failed = true;
       throw error;
     }
   }
@@ -150,6 +157,11 @@ export function createPage({ api, catalogue, nav, platform, session }: PageConte
     return changeTab(index);
   }
 
+  /** a tab's retry: the page that failed, asked again */
+  function retry() {
+    return loadData();
+  }
+
   /** removes the entry once the server has agreed; a refusal keeps it (the request layer says why) */
   async function deleteOrder(entry: Favourite, tabIndex = state.tabCurrentIndex) {
     const owner = state.navList[tabIndex];
@@ -170,7 +182,7 @@ export function createPage({ api, catalogue, nav, platform, session }: PageConte
 
   function navToDetailPage(entry: Favourite) {
     if (entry.objId === undefined) return;
-    const objId = encodeURIComponent(entry.objId);
+    const objId = encodeRouteValue(entry.objId);
     void nav.navigateTo(
       current()?.type === 2
         ? `/pages/notice/subjectDetail?id=${objId}`
@@ -186,6 +198,7 @@ export function createPage({ api, catalogue, nav, platform, session }: PageConte
     loadData,
     changeTab,
     tabClick,
+    retry,
     deleteOrder,
     navToDetailPage,
     dateFormat,

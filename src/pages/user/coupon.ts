@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import type { PageContext } from '@/app/services';
 import { toCents } from '@/common/formats';
 import { id, label, num, records } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface MemberCoupon {
   id?: number | string;
@@ -88,7 +89,7 @@ export function createPage({ api, catalogue, nav }: PageContext) {
     if (!useButton(coupon.useStatus).enabled) return;
     if (coupon.maxPoint > 0 && coupon.id !== undefined) {
       void nav.navigateTo(
-        `../product/list?id=${encodeURIComponent(coupon.id)}&maxPoint=${encodeURIComponent(coupon.maxPoint)}&isDS=1`,
+        `../product/list?id=${encodeRouteValue(coupon.id)}&maxPoint=${encodeRouteValue(coupon.maxPoint)}&isDS=1`,
       );
     } else {
       void nav.navigateTo('../product/list?isDS=1');

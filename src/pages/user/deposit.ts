@@ -2,16 +2,15 @@
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import { money } from '@/common/formats';
+import { NO_PAY_ORDER_TEXT } from '@/components/payments/paymentsByApp';
 import { num, recordOrNone, text } from '@/common/reply';
 import { exclusive } from '@/components/wallet/exclusive';
 import { plainAmount } from './balance';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export const TEN_MINUTES_NOTICE = '请在十分钟之内完成支付，超过十分钟支付无效';
 
 /** the whole yuan to top up, or the message that refuses the input */
-/** a top-up the server accepted but gave nothing to pay with */
-export const NO_PAY_ORDER_TEXT = '支付信息获取失败，请稍后重试';
-
 export function checkTopUp(input: string): { money: number } | { error: string } {
   const typed = input.trim();
   if (!/^\d+(\.\d+)?$/.test(typed) || !(Number(typed) > 0)) return { error: '请输入正确金额' };
@@ -77,7 +76,7 @@ export function createPage({ api, catalogue, common, nav, pageApi, platform }: P
     payAli,
     choose: () => (state.paytype = 'alipay'),
     gopage: () =>
-      nav.navigateTo(`/pages/user/withdrawal?money=${encodeURIComponent(plainAmount(state.money))}`),
+      nav.navigateTo(`/pages/user/withdrawal?money=${encodeRouteValue(plainAmount(state.money))}`),
     onNavigationBarButtonTap,
   };
 }

@@ -4,6 +4,7 @@ import type { PageContext } from '@/app/services';
 import { createPager, pagerState } from '@/common/paging';
 import { id, label, numOrNone, records, text } from '@/common/reply';
 import { formatTime } from '@/common/formats';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export interface ViewedGoods {
   id?: number | string;
@@ -38,6 +39,8 @@ export function createPage({ api, catalogue, nav, session }: PageContext) {
 
   /** nothing viewed yet: the first page came back empty */
   const empty = computed(() => state.loaded && items.value.length === 0 && state.loadingType === 'nomore');
+  /** what the list frame draws: the goods shown, with the paging state */
+  const frame = computed(() => ({ ...state, list: items.value }));
 
   function onLoad() {
     if (!session.hasLogin) {
@@ -52,12 +55,22 @@ export function createPage({ api, catalogue, nav, session }: PageContext) {
   }
 
   function navToDetailPage(item: { id: number | string }) {
-    return nav.navigateTo(`/pages/product/product?id=${encodeURIComponent(String(item.id))}`);
+    return nav.navigateTo(`/pages/product/product?id=${encodeRouteValue(String(item.id))}`);
   }
 
   function goShopping() {
     return nav.switchTab('/pages/noindex/index');
   }
 
-  return { state, items, empty, onLoad, onReachBottom, navToDetailPage, goShopping };
+  return {
+    state,
+    items,
+    empty,
+    frame,
+    onLoad,
+    onReachBottom,
+    retry: onReachBottom,
+    navToDetailPage,
+    goShopping,
+  };
 }

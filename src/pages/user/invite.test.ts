@@ -56,6 +56,19 @@ describe('the invitation link', () => {
     ]);
   });
 
+  it.each([
+    ['a plain browser', false, true, '链接已复制，打开微信粘贴发送给好友', 1],
+    ['a plain browser that cannot copy', false, false, '分享给微信好友需要在微信中打开', 0],
+    ['the WeChat browser', true, true, '请点击右上角“…”分享给微信好友', 0],
+  ])('without a share sheet, %s says what happened', async (_l, weixin, copyOk, message, copies) => {
+    const { app, page } = await openInvite(summary, { weixin });
+    app.platform.wechat.share = async () => false;
+    app.platform.clipboardOk = copyOk;
+    await page.onsharemess();
+    expect(app.platform.toasts.map((t) => t.title)).toEqual([message]);
+    expect(app.platform.copied).toHaveLength(copies);
+  });
+
   it('reports a failed copy', async () => {
     const { app, page } = await openInvite();
     app.platform.clipboardOk = false;

@@ -4,6 +4,7 @@ import type { PageContext } from '@/app/services';
 import type { Settings } from '@/app/settings';
 import { money } from '@/common/formats';
 import { label, num, recordOrNone, text } from '@/common/reply';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export const REGISTRATION_PATH = '/#/pages/public/reg?invitecode=';
 /** the team-size figure is shown from this growth value on */
@@ -11,6 +12,9 @@ export const TEAM_GROWTH = 10000;
 
 export const SHARE_TITLE = '互联网综合商城';
 export const SHARE_PICTURE = '/static/image/share.png';
+export const SHARE_COPIED_TEXT = '链接已复制，打开微信粘贴发送给好友';
+export const SHARE_NEEDS_WECHAT_TEXT = '分享给微信好友需要在微信中打开';
+export const SHARE_IN_WECHAT_TEXT = '请点击右上角“…”分享给微信好友';
 
 /** the registration address that carries the invitation code */
 export function inviteLink(settings: Pick<Settings, 'webappHost'>, pageUrl: string, code: string): string {
@@ -23,7 +27,7 @@ export function inviteLink(settings: Pick<Settings, 'webappHost'>, pageUrl: stri
       host = '';
     }
   }
-  return `${host.replace(/\/+$/, '')}${REGISTRATION_PATH}${encodeURIComponent(code)}`;
+  return `${host.replace(/\/+$/, '')}${REGISTRATION_PATH}${encodeRouteValue(code)}`;
 }
 
 export interface InviteFigure {
@@ -33,7 +37,7 @@ export interface InviteFigure {
   url: string;
 }
 
-export function createPage({ api, catalogue, common, nav, platform, settings }: PageContext) {
+export function createPage({ api, catalogue, common, nav, pageApi, platform, settings }: PageContext) {
   const state = reactive({
     code: '',
     money: 0,
@@ -116,8 +120,14 @@ export function createPage({ api, catalogue, common, nav, platform, settings }: 
       imageUrl: SHARE_PICTURE,
       href: link.value,
     });
-    // where no share sheet is offered (a plain browser) the link is copied instead
-    if (!shared && !state.ifwx) await copyUrl();
+    if (shared) return;
+    // no share sheet: inside WeChat its own menu shares the page; elsewhere the link is copied
+    if (state.ifwx) {
+      pageApi.msg(SHARE_IN_WECHAT_TEXT);
+      return;
+    }
+    const copied = await platform.clipboard.set(link.value);
+    pageApi.msg(copied ? SHARE_COPIED_TEXT : SHARE_NEEDS_WECHAT_TEXT);
   }
 
   return {

@@ -58,6 +58,8 @@ export function createPage({ api, catalogue, screen }: PageContext) {
     loadStatus: 'more' as 'more' | 'loading' | 'nomore',
     countMoney: 0,
     loaded: false,
+    /** the last request brought no list: the entries shown stay, and a retry is offered */
+    failed: false,
   });
 
   const balances = exclusive(async () => {
@@ -67,7 +69,19 @@ export function createPage({ api, catalogue, screen }: PageContext) {
         : state.index === CONSIGNMENT_EARNINGS
           ? catalogue.member.dsMoney
           : undefined;
-    const reply = path ? await api.apiCall('get', path, {}) : [];
+    let reply: unknown;
+    try {
+      reply = path ? await api.apiCall('get', path, {}) : [];
+    } catch (error) {
+      state.failed = true;
+      throw error;
+    }
+    // a refusal (its message shown by the request layer) or no list at all is a failed load
+    if (!Array.isArray(reply)) {
+      state.failed = true;
+      return;
+    }
+    state.failed = false;
     state.list = records<EarningsEntry>(reply);
     // the total is always that of the entries on screen
     state.countMoney = sumCents(state.list) / 100;
@@ -88,10 +102,18 @@ export function createPage({ api, catalogue, screen }: PageContext) {
   return {
     state,
     rows: computed(() => state.list.map(earningsRow)),
+    /** what the list frame draws: the entries, with the list's state */
+    frame: computed(() => ({
+      list: state.list,
+      loadingType: state.loadStatus,
+      loaded: state.loaded,
+      failed: state.failed,
+    })),
     countText: computed(() => `${centsText(sumCents(state.list))}元`),
     isConsignment: computed(() => state.index === CONSIGNMENT_EARNINGS),
     onLoad,
     onReachBottom,
+    retry: () => balances(),
     balances,
     resetPhone,
     sutimePush: earningsTime,

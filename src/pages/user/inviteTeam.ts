@@ -10,6 +10,7 @@ export function createPage({ api, catalogue, db }: PageContext) {
     lists: [] as ListedMember[],
     loadStatus: 'more' as 'more' | 'loading' | 'nomore',
     loaded: false,
+    failed: false,
   });
   const list = createReloadList(state, async () => {
     const memberId = id(recordOrNone(db.get('userInfos'))?.id);
@@ -21,9 +22,17 @@ export function createPage({ api, catalogue, db }: PageContext) {
   return {
     state,
     rows: computed(() => state.lists.map(memberRow)),
+    /** what the list frame draws: the rows, with the list's state */
+    frame: computed(() => ({
+      list: state.lists,
+      loadingType: state.loadStatus,
+      loaded: state.loaded,
+      failed: state.failed,
+    })),
     onLoad: list.load,
     getDataList: list.load,
     onReachBottom: list.onReachBottom,
+    retry: list.load,
     resetPhone,
     sutimePush: memberListTime,
   };

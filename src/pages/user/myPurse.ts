@@ -4,6 +4,7 @@ import type { PageContext } from '@/app/services';
 import { money } from '@/common/formats';
 import { num, recordOrNone } from '@/common/reply';
 import { plainAmount } from './balance';
+import { encodeRouteValue } from '@/common/routeValue';
 
 export function createPage({ api, catalogue, nav }: PageContext) {
   const state = reactive({ blance: 0 });
@@ -19,7 +20,7 @@ export function createPage({ api, catalogue, nav }: PageContext) {
     balanceText: computed(() => money(state.blance)),
     onShow,
     toWithdrawal: () =>
-      nav.navigateTo(`/pages/user/withdrawal?money=${encodeURIComponent(plainAmount(state.blance))}`),
+      nav.navigateTo(`/pages/user/withdrawal?money=${encodeRouteValue(plainAmount(state.blance))}`),
     toRecords: () => nav.navigateTo('/pages/user/withdrawalRecord'),
   };
 }

@@ -131,6 +131,14 @@ describe('the sign-in gate', () => {
     '/pages/payment/bankCard',
     '/pages/notice/subjectDetail?id=7024',
     '/pages/set/certification',
+    '/pages/user/sign',
+    '/pages/integral/home/home',
+    '/pages/user/member',
+    '/pages/user/invite',
+    '/pages/user/share',
+    '/pages/build/community',
+    '/pages/user/myPurse',
+    '/pages/store/applyBusiness',
   ];
 
   it.each(gated)('sends a signed-out member from %s to the sign-in screen', async (url) => {

@@ -71,6 +71,25 @@ export const serviceEntries: Entry[] = [
   { label: '购物车', icon: '/static/image/ordercart.svg', url: '/pages/order/createStoreOrder' },
 ];
 
+/** what a member finds beyond the service tools: sign-in, points, levels, invitations, the community */
+export interface MemberEntry {
+  label: string;
+  /** a Vant icon name */
+  icon: string;
+  url: string;
+}
+
+export const memberEntries: MemberEntry[] = [
+  { label: '每日签到', icon: 'calendar-o', url: '/pages/user/sign' },
+  { label: '我的积分', icon: 'points', url: '/pages/integral/home/home' },
+  { label: '会员等级', icon: 'vip-card-o', url: '/pages/user/member' },
+  { label: '邀请好友', icon: 'invitation', url: '/pages/user/invite' },
+  { label: '推广信息', icon: 'share-o', url: '/pages/user/share' },
+  { label: '我的社区', icon: 'hotel-o', url: '/pages/build/community' },
+  { label: '我的提现', icon: 'balance-o', url: '/pages/user/myPurse' },
+  { label: '商户入驻', icon: 'shop-collect-o', url: '/pages/store/applyBusiness' },
+];
+
 export function createPage({ api, catalogue, db, nav, screen, session }: PageContext) {
   const state = reactive({
     userDetailInfo: initialMember(),
@@ -183,6 +202,7 @@ export function createPage({ api, catalogue, db, nav, screen, session }: PageCon
     figures,
     orders,
     serviceEntries,
+    memberEntries,
     showReview,
     onLoad: getData,
     onShow: getData,

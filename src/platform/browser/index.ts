@@ -246,6 +246,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
         // afresh on the entry route: the hash is dropped
         location.replace(location.pathname + location.search);
       },
+      reload() {
+        location.reload();
+      },
       networkType,
       openDocument(url) {
         window.open(url, '_blank', 'noopener');
@@ -255,25 +258,29 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       },
     },
     location: {
-      // a web page has no map picker: the address is typed, the position comes from the browser
+      // a web page has no map picker: the browser's own position comes first, with no name; only
+      // where it is refused or unavailable is a place typed instead (a name without a position)
       async choose() {
+        const position = await new Promise<GeolocationPosition | null>((resolve) => {
+          if (!navigator.geolocation) return resolve(null);
+          navigator.geolocation.getCurrentPosition(resolve, () => resolve(null), { timeout: 8000 });
+        });
+        if (position) {
+          return {
+            name: '',
+            address: '',
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+          };
+        }
         const { promptDialog } = await import('./prompt');
         const text = await promptDialog({
-          title: '选择位置',
+          title: '无法获取你的位置',
           placeholderText: '请输入详细地址',
           showCancel: true,
         });
         if (!text || !text.trim()) return null;
-        const position = await new Promise<GeolocationPosition | null>((resolve) => {
-          if (!navigator.geolocation) return resolve(null);
-          navigator.geolocation.getCurrentPosition(resolve, () => resolve(null), { timeout: 5000 });
-        });
-        return {
-          name: text.trim(),
-          address: '',
-          latitude: position?.coords.latitude ?? 0,
-          longitude: position?.coords.longitude ?? 0,
-        };
+        return { name: text.trim(), address: '', latitude: 0, longitude: 0 };
       },
     },
     addressBar: {
@@ -281,13 +288,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       show: (routes) => historySync.show(routes),
       listen: (handlers) => historySync.listen(handlers),
       leave: () => historySync.leave(),
+      reopen: (open) => historySync.reopen(open),
     },
   };
 }
 
-/** a rejection that the app expects (a call without reply) is not reported as an error */
-export function installErrorFilter(isExpected: (reason: unknown) => boolean): void {
-  window.addEventListener('unhandledrejection', (event) => {
-    if (isExpected(event.reason)) event.preventDefault();
-  });
-}
+export { installErrorFilter } from './expectedErrors';

@@ -79,6 +79,7 @@ export class FakePlatform implements Platform {
   readonly addressShown: string[] = [];
   quits = 0;
   restarts = 0;
+  reloads = 0;
 
   // scripted answers
   private replies = new Map<string, FakeReply>();
@@ -300,6 +301,9 @@ export class FakePlatform implements Platform {
     },
     restart: () => {
       this.restarts++;
+    },
+    reload: () => {
+      this.reloads++;
     },
     networkType: async () => this.network,
     openDocument: (url: string) => {
