@@ -234,6 +234,16 @@ describe('an order that does not exist', () => {
     expect(app.platform.calls('order.addCart')).toEqual([]);
   });
 
+  it('an expired sign-in offers the sign-in rather than "订单不存在"', async () => {
+    const app = createTestApp();
+    app.platform.on('order.orderDetail', { code: 401, msg: '暂未登录或token已经过期', data: null });
+    await app.open('/pages/order/orderDetail?id=90001');
+    const page = app.top(createPage);
+    expect(page.state).toMatchObject({ missing: true, signedOut: true });
+    await page.toLogin();
+    expect(app.topPath()).toBe('pages/public/login');
+  });
+
   it('a failed reload after a cancel keeps the order shown', async () => {
     const app = createTestApp();
     app.signIn();

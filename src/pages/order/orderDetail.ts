@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/services';
 import type { Query } from '@/app/navigator';
+import { signInExpired } from '@/common/api';
 import { createAddToCart } from '@/common/cart';
 import { money } from '@/common/formats';
 import { encodeRouteValue } from '@/common/routeValue';
@@ -56,14 +57,17 @@ export function createPage(ctx: PageContext) {
     loaded: false,
     /** no such order: the reply named none, so there is nothing to show or act on */
     missing: false,
+    /** the detail was refused because the sign-in has expired: the way is to sign in */
+    signedOut: false,
     acting: false,
     /** "再次购买" is putting the goods into the cart */
     reordering: false,
   });
 
   async function loadData() {
-    const data = await api.apiCall<OrderRecord>('get', catalogue.order.orderDetail, { id: state.id });
-    const order = recordOrNone<OrderRecord>(data);
+    const reply = await api.apiReply<OrderRecord>('get', catalogue.order.orderDetail, { id: state.id });
+    state.signedOut = signInExpired(reply);
+    const order = recordOrNone<OrderRecord>(reply.data);
     if (order && readId(order.id) !== undefined) {
       state.orderInfo = order;
       state.missing = false;
@@ -196,5 +200,7 @@ export function createPage(ctx: PageContext) {
     }
   }
 
-  return { state, view, onLoad, loadData, payOrder, cancelOrder, openGoods, reorder };
+  const toLogin = () => nav.navigateTo('/pages/public/login');
+
+  return { toLogin, state, view, onLoad, loadData, payOrder, cancelOrder, openGoods, reorder };
 }
