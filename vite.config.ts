@@ -12,6 +12,7 @@ import { contentSecurityPolicy, inlineStylePolicy } from './build/csp.ts';
 import { precompress } from './build/precompress.ts';
 import { earlyRequestScript } from './build/earlyRequest.ts';
 import { startPage } from './build/startPage.ts';
+import { chunkGroups } from './build/chunkGroups.ts';
 import { vantIconFont } from './build/vantIconFont.ts';
 
 /** paths the mall's services answer: never served from the app's cache, never given the app page */
@@ -128,5 +129,7 @@ export default defineConfig({
     // keep Vant's icon font a file instead of base64 inside the CSS
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 200,
+    // the pieces that travel together come as one file each (build/chunkGroups.ts)
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
   },
 });

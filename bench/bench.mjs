@@ -65,7 +65,9 @@ const routePaths = new Set(
 );
 const screens = new Map();
 for (const [key, chunk] of Object.entries(manifest)) {
-  const m = /^src\/pages\/(.+)\.(ts|vue)$/.exec(key);
+  // a shared link's screen comes as one file named after its route (build/chunkGroups.ts)
+  const merged = /^_screen-(\w+)-(\w+)-[\w-]{8}\.js$/.exec(key);
+  const m = merged ? [key, `${merged[1]}/${merged[2]}`] : /^src\/pages\/(.+)\.(ts|vue)$/.exec(key);
   if (!m || !routePaths.has(m[1]) || chunk.isEntry) continue;
   const size = gz(chunk.file) + (chunk.css ?? []).reduce((n, c) => n + gz(c), 0);
   screens.set(m[1], (screens.get(m[1]) ?? 0) + size);

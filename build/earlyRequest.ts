@@ -10,8 +10,11 @@ import { EARLY_GLOBAL } from '../src/app/early.ts';
 import { application } from '../src/app/routes.ts';
 import { catalogue } from '../src/common/api/catalogue.ts';
 
-/** where a parameter's value comes from: as written, the address's query (an id), or the sign-in */
-export type EarlyValue = { value: string } | { query: string } | 'isLogin';
+/**
+ * where a parameter's value comes from: as written, the address's query (an id), the sign-in, or a
+ * field of the screen's first reply (an id the detail names), read through records only
+ */
+export type EarlyValue = { value: string } | { query: string } | 'isLogin' | { reply: readonly string[] };
 
 export interface EarlyCall {
   path: string;
@@ -30,12 +33,16 @@ const GOODS_PICTURE = [
   ['goods', 'goods', 'albumPics'],
   ['goods', 'goods', 'pic'],
 ];
+/** the goods a promotion's detail reply is about */
+const GOODS_ID = ['goods', 'goods', 'id'];
 
 /**
  * The calls asked for early, by the route they belong to; the home's first is the banner list.
- * Only calls the screen makes from its address alone, for what it draws first: anything else
- * would share the link with the app's code. When an id is missing from the address, or is no
- * number, the screen's calls are all left to it.
+ * Only calls for what the screen draws first, made from its address alone or, where the screen
+ * learns an id from its first reply (a promotion's goods), from that reply as soon as it is in:
+ * anything else would share the link with the app's code. When an id is missing from the address,
+ * or is no number, the screen's calls are all left to it; a reply without the id leaves the call
+ * that needs it to the screen.
  */
 export const EARLY_CALLS: Readonly<Record<string, readonly EarlyCall[]>> = {
   [application.entry]: [
@@ -62,10 +69,13 @@ export const EARLY_CALLS: Readonly<Record<string, readonly EarlyCall[]>> = {
       ],
       picture: GOODS_PICTURE,
     },
+    { path: catalogue.goods.consultList, params: [['goodsId', { query: 'id' }]] },
   ],
   'pages/product/secskillDetail': [
     { path: catalogue.goods.secskillDetail, params: [['id', { query: 'id' }]], picture: GOODS_PICTURE },
     { path: catalogue.index.couponList, params: [] },
+    // the flash-sale item names its goods only in the detail: asked as soon as that is in
+    { path: catalogue.goods.consultList, params: [['goodsId', { reply: GOODS_ID }]] },
   ],
   'pages/product/groupActivityDetail': [
     {
@@ -74,6 +84,7 @@ export const EARLY_CALLS: Readonly<Record<string, readonly EarlyCall[]>> = {
       picture: GOODS_PICTURE,
     },
     { path: catalogue.index.couponList, params: [] },
+    { path: catalogue.goods.consultList, params: [['goodsId', { reply: GOODS_ID }]] },
   ],
   'pages/notice/subjectDetail': [
     { path: catalogue.cms.subjectDetail, params: [['id', { query: 'id' }]], picture: [['pics']] },
@@ -134,22 +145,56 @@ export function earlyRequestScript(base: string): string {
         });
       }).catch(function () { return null; });
     };
+    // a call's address, with the value of a field of the first reply where it names one (the
+    // call is then dropped when the reply is no success or the field holds no id)
+    var urlOf = function (call, data) {
+      var params = [];
+      for (var j = 0; j < call[1].length; j++) {
+        var from = call[1][j][1];
+        var value = from === 'isLogin' ? String(stored !== '' && stored !== null && stored !== undefined)
+          : from.query ? query[from.query] : from.value;
+        if (from.reply) {
+          value = data;
+          for (var r = 0; r < from.reply.length; r++) {
+            var record = value && typeof value === 'object' && !Array.isArray(value);
+            value = record ? value[from.reply[r]] : undefined;
+          }
+          value = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+        }
+        if ((from.query || from.reply) && !/^[0-9]+$/.test(value)) return '';
+        params.push(call[1][j][0] + '=' + value);
+      }
+      params.push('authorization=' + encodeURIComponent(token));
+      return call[0] + '?' + params.join('&');
+    };
+    var later = function (call) {
+      for (var j = 0; j < call[1].length; j++) if (call[1][j][1].reply) return true;
+      return false;
+    };
     // every call of the screen, or none: without its id the screen asks for none of them
     var urls = [];
     for (var i = 0; i < calls.length; i++) {
-      var params = [];
-      for (var j = 0; j < calls[i][1].length; j++) {
-        var from = calls[i][1][j][1];
-        var value = from === 'isLogin' ? String(stored !== '' && stored !== null && stored !== undefined)
-          : from.query ? query[from.query] : from.value;
-        if (from.query && !/^[0-9]+$/.test(value)) return;
-        params.push(calls[i][1][j][0] + '=' + value);
-      }
-      params.push('authorization=' + encodeURIComponent(token));
-      urls.push(calls[i][0] + '?' + params.join('&'));
+      urls.push(later(calls[i]) ? null : urlOf(calls[i]));
+      if (urls[i] === '') return;
     }
     var early = [];
-    for (var k = 0; k < urls.length; k++) early.push({ url: urls[k], headers: headers, reply: ask(urls[k]) });
+    for (var k = 0; k < urls.length; k++) {
+      if (urls[k] !== null) {
+        early.push({ url: urls[k], headers: headers, reply: ask(urls[k]) });
+        continue;
+      }
+      // its address is known once the first reply is in; the app looks it up only after that
+      (function (entry, call) {
+        entry.reply = early[0].reply.then(function (res) {
+          var body = res && JSON.parse(res.text);
+          var url = body && body.code == 200 ? urlOf(call, body.data) : '';
+          if (!url) return null;
+          entry.url = url;
+          return ask(url);
+        }).catch(function () { return null; });
+        early.push(entry);
+      })({ url: '', headers: headers }, calls[k]);
+    }
     window[${JSON.stringify(EARLY_GLOBAL)}] = early;
     var preload = function (href) {
       var link = document.createElement('link');

@@ -207,9 +207,12 @@ describe("a shared link's fresh start", () => {
   );
 
   it.each([
-    ['pages/product/groupProduct?id=15&groupId=3', ['goods.groupGoodsDetail']],
-    ['pages/product/secskillDetail?id=12', ['goods.secskillDetail', 'index.couponList']],
-    ['pages/product/groupActivityDetail?id=1', ['index.groupActivityDetail', 'index.couponList']],
+    ['pages/product/groupProduct?id=15&groupId=3', ['goods.groupGoodsDetail', 'goods.consultList']],
+    ['pages/product/secskillDetail?id=12', ['goods.secskillDetail', 'index.couponList', 'goods.consultList']],
+    [
+      'pages/product/groupActivityDetail?id=1',
+      ['index.groupActivityDetail', 'index.couponList', 'goods.consultList'],
+    ],
     ['pages/notice/subjectDetail?id=7001', ['cms.subjectDetail']],
   ])('%s takes over every call the page asked for', async (route, keys) => {
     const goods = {
@@ -221,11 +224,47 @@ describe("a shared link's fresh start", () => {
       { firstShow: true },
       { hash: '#/' + route, reply: (url) => ({ code: 200, data: url.includes('couponList') ? [] : goods }) },
     );
-    expect(fetched).toHaveLength(keys.length);
     const app = appWithEarly({ firstShow: true }, early);
     await startOn(app, route);
+    expect(fetched).toHaveLength(keys.length);
     // each is a call the screen makes (see above): none of them reached the network
     for (const key of keys) expect(app.platform.calls(key)).toEqual([]);
+  });
+
+  const FLASH_SALE = 'pages/product/secskillDetail?id=12';
+  const consultAsked = (fetched: Array<{ url: string }>) =>
+    fetched.map((f) => f.url).filter((u) => u.includes('consult/list'));
+
+  it("asks for a flash sale's evaluations once its detail names the goods, before the screen is there", async () => {
+    const detail = { goods: { goods: { id: 5001, name: '华为畅享' } }, skillDetail: { id: 12 } };
+    const { early, fetched } = runEarlyScript(
+      {},
+      {
+        hash: '#/' + FLASH_SALE,
+        reply: (url) => ({ code: 200, data: url.includes('detail') ? detail : [] }),
+      },
+    );
+    expect(consultAsked(fetched)).toEqual([]);
+    await Promise.all(early.map((e) => e.reply));
+    expect(consultAsked(fetched)).toEqual(['/api/single/pms/consult/list?goodsId=5001&authorization=']);
+    expect(early.map((e) => e.url)).toContain('/api/single/pms/consult/list?goodsId=5001&authorization=');
+  });
+
+  it.each([
+    ['a refusal', { code: 500, data: { goods: { goods: { id: 5001 } } } }],
+    ['no goods', { code: 200, data: { skillDetail: { id: 12 } } }],
+    ['goods in a list', { code: 200, data: { goods: [{ goods: { id: 5001 } }] } }],
+    ['an id that is no number', { code: 200, data: { goods: { goods: { id: '5001&x=1' } } } }],
+    ['a reply that is no envelope', '<html>busy</html>'],
+  ])("leaves a flash sale's evaluations to the screen after %s", async (_c, body) => {
+    const { early, fetched } = runEarlyScript(
+      {},
+      { hash: '#/' + FLASH_SALE, reply: (url) => (url.includes('detail') ? body : { code: 200, data: [] }) },
+    );
+    const replies = await Promise.all(early.map((e) => e.reply));
+    expect(consultAsked(fetched)).toEqual([]);
+    expect(replies[2]).toBeNull();
+    expect(early[2].url).toBe('');
   });
 
   it.each([

@@ -1,15 +1,17 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { holdUntilFirstPaint } from '@/app/firstPaint';
 import DetailActionBar from './DetailActionBar.vue';
 import DetailHead from './DetailHead.vue';
 import DetailRow from './DetailRow.vue';
 
 describe('DetailHead', () => {
-  it('shows the album when there is one and the single picture otherwise', () => {
+  it('shows the album when there is one and the single picture otherwise', async () => {
     const album = mount(DetailHead, {
       props: { album: ['a.png', 'b.png'], pic: 'p.png', price: 9, figures: [] },
     });
+    await flushPromises();
     expect(album.findAll('.van-swipe-item .carousel-pic').map((i) => i.attributes('src'))).toEqual([
       'a.png',
       'b.png',
@@ -19,6 +21,20 @@ describe('DetailHead', () => {
     expect(single.find('.carousel-pic').attributes('src')).toBe('p.png');
     const none = mount(DetailHead, { props: { price: 9, figures: [] } });
     expect(none.find('.carousel').element.children).toHaveLength(0);
+  });
+
+  it("fetches the album's other pictures only once the first screen is on the page", async () => {
+    const open = holdUntilFirstPaint();
+    const head = mount(DetailHead, {
+      props: { album: ['a.png', 'b.png', 'c.png'], price: 9, figures: [] },
+    });
+    const pictures = () => head.findAll('.carousel-pic').map((i) => i.attributes('src'));
+    await flushPromises();
+    expect(pictures()).toEqual(['a.png']);
+    expect(head.findAll('.van-swipe-item')).toHaveLength(3);
+    open();
+    await flushPromises();
+    expect(pictures()).toEqual(['a.png', 'b.png', 'c.png']);
   });
 
   it('puts the name below the price unless asked for it first, and the figures in order', () => {

@@ -84,6 +84,24 @@ describe('loading', () => {
     expect(app.platform.calls('index.couponList')).toHaveLength(1);
   });
 
+  it('asks for the evaluations and coupons without waiting for the detail, and shows them after it', async () => {
+    let answer: (data: unknown) => void = () => undefined;
+    app.platform.on('goods.goodsDetail', () => new Promise((resolve) => (answer = resolve)));
+    app.platform.ok('goods.consultList', { list: [{ id: 1, memberName: '林' }], count: { all: 1 } });
+    app.platform.ok('index.couponList', [{ id: 2001, name: '新人券' }]);
+    await app.open('/pages/product/product?id=7');
+    await app.flush();
+    const m = app.top<typeof createPage>();
+    expect(app.platform.calls('goods.consultList')).toHaveLength(1);
+    expect(app.platform.calls('index.couponList')).toHaveLength(1);
+    expect(m.state.consultList).toEqual([]);
+    answer({ code: 200, data: detail() });
+    await app.flush();
+    expect(m.state.goods.name).toBe('纯棉T恤');
+    expect(m.state.consultList).toHaveLength(1);
+    expect(m.state.couponList).toHaveLength(1);
+  });
+
   it.each([
     ['signed out', false, 'false'],
     ['signed in', true, 'true'],

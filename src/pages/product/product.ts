@@ -118,9 +118,14 @@ export function createPage(ctx: PageContext) {
   async function loadGoods(id: string) {
     const token = db.get('token');
     const isLogin = !(token === '' || token === null || token === undefined);
-    const data = record<GoodsDetailReply>(
-      await api.apiCall<GoodsDetailReply>('get', catalogue.goods.goodsDetail, { id, isLogin }),
-    );
+    // the three need nothing of each other: asked together, taken in this order
+    const asked = api.apiCall<GoodsDetailReply>('get', catalogue.goods.goodsDetail, { id, isLogin });
+    const consultAsked = api.apiCall<ConsultReply>('get', catalogue.goods.consultList, { goodsId: id });
+    const couponsAsked = api.apiCall<MallCoupon[]>('get', catalogue.index.couponList, {});
+    // left unread when the detail got no reply: that stops the screen, not a second time
+    consultAsked.catch(() => undefined);
+    couponsAsked.catch(() => undefined);
+    const data = record<GoodsDetailReply>(await asked);
     const detail = recordOrNone<NonNullable<GoodsDetailReply['goods']>>(data.goods);
     const goods = recordOrNone<GoodsRecord>(detail?.goods);
     if (goods && Number(goods.publishStatus) === 0 && !isEmptyFigure(goods.publishStatus)) {
@@ -137,13 +142,10 @@ export function createPage(ctx: PageContext) {
       const name = label(state.goods.name);
       if (name) screen.bar.title = name;
     }
-    const consult = record<ConsultReply>(
-      await api.apiCall<ConsultReply>('get', catalogue.goods.consultList, { goodsId: id }),
-    );
+    const consult = record<ConsultReply>(await consultAsked);
     state.consultList = records<Evaluation>(consult.list);
     state.consultCount = { ...emptyCount(), ...record<EvaluationCount>(consult.count) };
-    const coupons = await api.apiCall<MallCoupon[]>('get', catalogue.index.couponList, {});
-    state.couponList = records<MallCoupon>(coupons);
+    state.couponList = records<MallCoupon>(await couponsAsked);
   }
 
   function toggleSpec() {

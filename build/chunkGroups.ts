@@ -1,0 +1,94 @@
+// How the build cuts the code beyond the entry into files. Left to itself the bundler makes a file
+// for every set of screens that shares a module, so a goods detail opened from a shared link asked
+// for 13–17 scripts and 5–7 stylesheets, each a round trip over the few connections a phone's
+// browser opens. These groups give the pieces that travel together one file each: the goods
+// details' parts, the rich text with its sanitiser, the dates, the sign-in parts, and a shared-link
+// screen's model with its view. The entry keeps everything it loads itself.
+import type { Rolldown } from 'vite';
+import { SHARED_LINK_ROUTES } from './startPage.ts';
+
+/** what a group's naming sees of the module graph */
+export interface ModuleGraph {
+  getModuleInfo(
+    id: string,
+  ): { isEntry: boolean; importers: readonly string[]; importedIds: readonly string[] } | null;
+}
+
+const path = (id: string) => id.replace(/\\/g, '/');
+
+/** the goods details' parts: head, rows, body, bar, sheets, evaluations, the choice, the promotions' logic */
+const GOODS_DETAIL =
+  /\/src\/(components\/(goodsDetail\/(?!favorite\.ts)|Evaluations\/|SpecSheet\/|CouponSheet\/|promoDetail\/|promoList\/promoList\.ts)|common\/(spec\/|cart\.ts|sortTabs\.ts)|pages\/product\/(product|groupProduct|secskillDetail|groupActivityDetail|giftProduct|paiMaiDetail)\.vue\?vue&type=style)/;
+/** the small pieces most screens use: sheet states, dialog focus, the favourite toggle */
+const SCREEN_PARTS =
+  /\/src\/(common\/overlay\.ts|components\/(SheetDialog\/dialogFocus|goodsDetail\/favorite)\.ts)/;
+const RICH_TEXT = /\/src\/(components\/RichText\/|common\/webAddress\.ts)|\/node_modules\/dompurify\//;
+const DATES = /\/src\/common\/formats\.ts|\/node_modules\/dayjs\//;
+const SIGN_IN =
+  /\/src\/(components\/AuthField\/|common\/(phone|signIn|smsCountdown)\.ts|pages\/public\/login\.css)/;
+/** Vant's per-component style entry: a script that only imports stylesheets */
+const VANT_STYLE_ENTRY = /\/vant\/es\/[\w-]+\/style\/index\.mjs$/;
+/** Vant's index re-exports every component; the entry keeps only what it uses of it */
+const VANT_INDEX = /\/vant\/es\/index\.mjs$/;
+
+/** the shared-link route a screen module belongs to (model, view or a part of the view), or null */
+export function sharedLinkScreen(id: string): string | null {
+  const m = /\/src\/(pages\/[^?]+)\.(ts|vue)(\?|$)/.exec(path(id));
+  return m && (SHARED_LINK_ROUTES as readonly string[]).includes(m[1]) ? m[1] : null;
+}
+
+/**
+ * Whether a module is a Vant style entry whose stylesheets the entry already carries: on its own it
+ * would be an empty script file of its own, one more request for every screen drawing such a
+ * component (the icon, the overlay). A module counts as the entry's when a chain of static imports
+ * leads to it from the entry, other than through Vant's index.
+ */
+export function styleEntryTheEntryHolds(graph: ModuleGraph): (id: string) => boolean {
+  const known = new Map<string, boolean>();
+  const inEntry = (id: string): boolean => {
+    const seen = known.get(id);
+    if (seen !== undefined) return seen;
+    known.set(id, false);
+    const info = graph.getModuleInfo(id);
+    const result =
+      !!info && (info.isEntry || info.importers.some((i) => !VANT_INDEX.test(path(i)) && inEntry(i)));
+    known.set(id, result);
+    return result;
+  };
+  const held = (id: string): boolean => {
+    if (!VANT_STYLE_ENTRY.test(path(id))) return false;
+    const info = graph.getModuleInfo(id);
+    return !!info && info.importedIds.every((i) => (i.endsWith('.css') ? inEntry(i) : held(i)));
+  };
+  return held;
+}
+
+/** the file name a shared link's screen comes in: `pages/product/product` as `screen-product-product` */
+export function screenChunkName(route: string | null): string | null {
+  return route ? `screen-${route.replace(/^pages\//, '').replace('/', '-')}` : null;
+}
+
+/** the groups, by priority: a module goes to the first that takes it, with what it imports */
+export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
+  // one reading of the graph per build
+  const heldIn = new WeakMap<ModuleGraph, (id: string) => boolean>();
+  const held = (id: string, graph: ModuleGraph) => {
+    let test = heldIn.get(graph);
+    if (!test) heldIn.set(graph, (test = styleEntryTheEntryHolds(graph)));
+    return test(id);
+  };
+  return [
+    // what the entry loads stays in the entry (the bundler's own helpers may come beside it)
+    { name: 'index', tags: ['$initial'], priority: 10 },
+    {
+      name: (id, graph) => (SCREEN_PARTS.test(path(id)) || held(id, graph) ? 'screenParts' : null),
+      priority: 9,
+    },
+    { name: 'richText', test: (id) => RICH_TEXT.test(path(id)), priority: 5 },
+    { name: 'dates', test: (id) => DATES.test(path(id)), priority: 5 },
+    { name: 'goodsDetail', test: (id) => GOODS_DETAIL.test(path(id)), priority: 3 },
+    { name: 'signIn', test: (id) => SIGN_IN.test(path(id)), priority: 3 },
+    // a shared link's screen comes as one file, its model with its view
+    { name: (id) => screenChunkName(sharedLinkScreen(id)), priority: 1 },
+  ];
+}
