@@ -2,7 +2,9 @@
 // its address which one, so a small inline script asks for that screen's chunks (scripts and
 // styles) right after the entry script, while that is still on its way, instead of after it ran. And the app's
 // stylesheet is fetched without holding the first frame, which the page draws from its own inline
-// styles; the app applies the stylesheet before it draws (src/platform/browser/boot.ts).
+// styles; the app applies the stylesheet before it draws (src/platform/browser/boot.ts). The entry
+// script is fetched from the head as before but run only once that frame is painted: run at once,
+// it would hold the page's own first frame for as long as the app takes to start.
 import type { Plugin, Rollup } from 'vite';
 import { APP_STYLES_ATTRIBUTE } from '../src/app/firstPaint.ts';
 import { sha256Source } from './csp.ts';
@@ -121,6 +123,40 @@ export function withStylesOffTheFirstFrame(html: string): string {
   );
 }
 
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/** the inline script that runs the entry script once the page's own first frame is painted */
+export function entryAfterFirstFrameScript(src: string): string {
+  return `(function () {
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = ${JSON.stringify(src)};
+    document.head.appendChild(script);
+  };
+  // a page opened out of sight paints no frame: its app starts at once
+  if (document.visibilityState === 'hidden') return start();
+  // a frame's callbacks run before its paint, a timer set in one after it
+  requestAnimationFrame(function () { setTimeout(start, 0); });
+  setTimeout(start, 1000);
+})();`;
+}
+
+/**
+ * The page with its entry script fetched at once (a module preload in its place) and run by an
+ * inline script after the first frame. A page without the entry script is left as it is.
+ */
+export function withEntryAfterFirstFrame(html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry) return html;
+  const preload = `<link rel="modulepreload" crossorigin href="${entry[1]}">`;
+  return withInlineScript(html.replace(entry[0], preload), entryAfterFirstFrameScript(entry[1]));
+}
+
 export function startPage(): Plugin {
   let base = './';
   return {
@@ -134,7 +170,8 @@ export function startPage(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const map = routeChunks(Object.values(ctx.bundle).filter(isChunk), SHARED_LINK_ROUTES);
-        return withStylesOffTheFirstFrame(withInlineScript(html, routePreloadScript(map, base)));
+        const page = withInlineScript(withEntryAfterFirstFrame(html), routePreloadScript(map, base));
+        return withStylesOffTheFirstFrame(page);
       },
     },
   };

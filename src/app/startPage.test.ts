@@ -2,8 +2,10 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { sha256Source } from '../../build/csp';
 import {
+  entryAfterFirstFrameScript,
   routeChunks,
   routePreloadScript,
+  withEntryAfterFirstFrame,
   withInlineScript,
   withStylesOffTheFirstFrame,
 } from '../../build/startPage';
@@ -124,5 +126,62 @@ describe('the start page', () => {
     expect(withStylesOffTheFirstFrame(PAGE)).toContain(
       `<link rel="stylesheet" crossorigin href="./assets/index.css" media="print" ${APP_STYLES_ATTRIBUTE}>`,
     );
+  });
+});
+
+describe("the entry script after the page's first frame", () => {
+  const PAGE = [
+    '<head>',
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />`,
+    '<script type="module" crossorigin src="./assets/index.js"></script>',
+    '</head>',
+  ].join('\n');
+
+  it('is fetched from the head at once and run by a script the policy allows', () => {
+    const page = withEntryAfterFirstFrame(PAGE);
+    expect(page).not.toContain('<script type="module"');
+    expect(page).toContain('<link rel="modulepreload" crossorigin href="./assets/index.js">');
+    expect(page).toContain(
+      `script-src 'self' ${sha256Source(entryAfterFirstFrameScript('./assets/index.js'))}`,
+    );
+  });
+
+  it('leaves a page without the entry script as it is', () => {
+    const page = PAGE.replace(/<script type="module"[^\n]*/, '');
+    expect(withEntryAfterFirstFrame(page)).toBe(page);
+  });
+
+  /** runs the inline script in a page whose frames and timers the test moves by hand */
+  function pageAt(visibilityState: 'visible' | 'hidden') {
+    const frames: Array<() => void> = [];
+    const timers: Array<{ fn: () => void; ms: number }> = [];
+    const added: Array<Record<string, string>> = [];
+    runInNewContext(entryAfterFirstFrameScript('./assets/index.js'), {
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+      document: {
+        visibilityState,
+        createElement: () => ({}),
+        head: { appendChild: (el: Record<string, string>) => added.push(el) },
+      },
+    });
+    return { frames, timers, added };
+  }
+
+  it('runs the entry once, after a frame was painted, and only once however it is woken', () => {
+    const { frames, timers, added } = pageAt('visible');
+    // the frame's callback comes before the paint: the entry is not run there
+    expect(added).toEqual([]);
+    frames.forEach((fn) => fn());
+    expect(added).toEqual([]);
+    // the timer set from the frame runs after the paint; the fallback timer adds nothing more
+    timers.forEach(({ fn }) => fn());
+    expect(added).toEqual([{ type: 'module', crossOrigin: '', src: './assets/index.js' }]);
+  });
+
+  it('runs the entry at once in a page opened out of sight, which paints no frame', () => {
+    const { frames, added } = pageAt('hidden');
+    expect(frames).toEqual([]);
+    expect(added).toEqual([{ type: 'module', crossOrigin: '', src: './assets/index.js' }]);
   });
 });
