@@ -83,12 +83,18 @@ test('an article saved as a favourite shows under favourite articles and is dele
   await expectTop(page, 'pages/notice/subjectList');
   const list = topScreen(page);
   await list.getByRole('tab', { name: '购物攻略' }).click();
+  // the text's picture held back: the text below it already stands where it will stay
+  await page.route(/\/img\/article-\d+-body\./, () => undefined);
   await list.getByRole('button', { name: /数码产品以旧换新/ }).click();
 
   await expectTop(page, 'pages/notice/subjectDetail');
   const reader = topScreen(page);
   await expect(reader.locator('.rich-text h2')).toHaveText('数码产品以旧换新');
   await expect(reader.locator('.rich-text li').first()).toBeVisible();
+  const picture = await reader.locator('.rich-text img').boundingBox();
+  expect(picture!.width).toBeGreaterThan(300);
+  expect(picture!.height).toBeCloseTo((picture!.width * 320) / 750, 0);
+  await page.unroute(/\/img\/article-\d+-body\./);
   const star = reader.getByRole('button', { name: '收藏' });
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await star.click();

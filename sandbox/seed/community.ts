@@ -206,7 +206,7 @@ export function seedCommunity(store: Store): void {
       title: '春季焕新专题',
       pic: pictureUrl('topic-1', '春季焕新', true),
       content:
-        '<h3>春季焕新，好物上新</h3><p>精选数码、家居与美妆好物，活动期间满 299 减 30。</p><p><img src="/img/topic-1-a.svg?t=好物" alt=""></p>',
+        '<h3>春季焕新，好物上新</h3><p>精选数码、家居与美妆好物，活动期间满 299 减 30。</p><p><img src="/img/topic-1-a.svg?t=好物" alt="" width="400" height="400"></p>',
       createTime: SEEDED_AT - 3 * DAY,
     },
     {

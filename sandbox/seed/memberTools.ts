@@ -138,7 +138,7 @@ function articleHtml(title: string, summary: string, n: number): string {
   return [
     `<h2>${title}</h2>`,
     `<p>${summary}</p>`,
-    `<p><img src="${pictureUrl(`article-${n}-body`, title.slice(0, 6), true)}" alt="${title}"></p>`,
+    `<p><img src="${pictureUrl(`article-${n}-body`, title.slice(0, 6), true)}" alt="${title}" width="750" height="320"></p>`,
     '<h3>要点</h3>',
     '<ul><li>登录账号后进入对应页面</li><li>按页面提示填写信息</li><li>遇到问题可联系在线客服</li></ul>',
     '<ol><li>第一步：了解规则</li><li>第二步：按需操作</li><li>第三步：查看结果</li></ol>',
