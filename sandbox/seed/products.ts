@@ -367,7 +367,9 @@ const plans: GoodsPlan[] = [
 ];
 
 function descHtml(p: GoodsPlan): string {
-  const pics = [1, 2, 3].map((i) => `<img src="${pictureUrl(`desc-${p.id}-${i}`, p.name, true)}" alt="" width="750" height="320">`);
+  const pics = [1, 2, 3].map(
+    (i) => `<img src="${pictureUrl(`desc-${p.id}-${i}`, p.name, true)}" alt="" width="750" height="320">`,
+  );
   return `<p>${p.name}：${p.subTitle}。</p>` + `<p>品质保障，全国包邮，七天无理由退换。</p>` + pics.join('');
 }
 
