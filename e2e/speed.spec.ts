@@ -155,6 +155,8 @@ test("a shared link's fresh start draws that screen first, asks each of its call
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
+  // the home the fresh start opened may still be asking for its data: it is left before listening
+  await page.goto('about:blank');
   const asked: string[] = [];
   page.on('request', (req) => {
     if (isServiceCall(req.url())) asked.push(new URL(req.url()).pathname + new URL(req.url()).search);

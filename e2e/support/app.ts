@@ -5,6 +5,9 @@ import { expect, type Page } from '@playwright/test';
 export async function freshStart(page: Page, options: { firstShow?: boolean } = {}): Promise<void> {
   await page.request.post('/__sandbox/reset');
   await page.goto('/');
+  // the app starts once the page's first frame is painted, which may be after the page's load:
+  // storage is cleared once it has started, so nothing it writes at its start outlives the clear
+  await page.locator('#app section.screen').first().waitFor({ state: 'attached' });
   await page.evaluate((firstShow) => {
     localStorage.clear();
     // journeys other than the first start have already accepted the agreement
