@@ -6,11 +6,8 @@
 // A benchmark: it prints figures and budgets, it fails nothing.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, openSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const BLOCKING = new Set(['serious', 'critical']);
+import { audit, BLOCKING } from '../e2e/support/axeAudit.mjs';
 
 /** the query that gives a screen real data to draw; the others open bare */
 const QUERIES = {
@@ -173,31 +170,6 @@ async function tapInTurn(page, texts) {
   await page.waitForTimeout(400);
 }
 
-/** waits for transitions (sheets sliding, toasts fading) to end and none to start; spinners go on */
-async function settle(page) {
-  for (let quiet = 0, i = 0; quiet < 2 && i < 30; i++) {
-    const running = await page.evaluate(async () => {
-      const finite = document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-      return finite.length;
-    });
-    quiet = running ? 0 : quiet + 1;
-    await page.waitForTimeout(100);
-  }
-}
-
-async function audit(page, source) {
-  await settle(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
-  return page.evaluate(
-    (tags) =>
-      window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
-    TAGS,
-  );
-}
-
 /** runs the checks against a sandbox serving `dist`, printing one line per screen and sheet */
 export async function axeReport({ dist = 'dist-bench', port = 8392, verbose = false, only, shots } = {}) {
   const chrome =
@@ -207,7 +179,6 @@ export async function axeReport({ dist = 'dist-bench', port = 8392, verbose = fa
     console.log('\nAccessibility (axe-core): skipped (no Chromium; set CHROME_PATH)');
     return;
   }
-  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   const server = spawn('npx', ['tsx', 'sandbox/server.ts'], {
     env: { ...process.env, PORT: String(port), SANDBOX_QUIET: '1', DIST_DIR: dist },
     stdio: ['ignore', 'ignore', verbose ? openSync('/tmp/axe-sandbox.log', 'w') : 'ignore'],
@@ -280,7 +251,7 @@ export async function axeReport({ dist = 'dist-bench', port = 8392, verbose = fa
           await page.getByRole('dialog').first().waitFor({ timeout: 4000 });
         }
         if (shots) await page.screenshot({ path: `${shots}/${check.name.replace(/[^\w]+/g, '_')}.png` });
-        const { violations } = await audit(page, source);
+        const { violations } = await audit(page);
         const blocking = violations.filter((v) => BLOCKING.has(v.impact));
         const count = blocking.reduce((n, v) => n + v.nodes.length, 0);
         const minor = violations.length - blocking.length;
