@@ -22,6 +22,23 @@ async function installed(page: Page): Promise<void> {
   });
 }
 
+/** notes in the page which screen was drawn when the start screen went (`window.__splashGone`) */
+async function watchSplashGoing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let shown = false;
+    new MutationObserver((_, observer) => {
+      // the start screen is parsed in after the body begins: its going counts once it was there
+      if (document.getElementById('splash')) shown = true;
+      if (!shown || document.getElementById('splash')) return;
+      window.__splashGone = {
+        homeDrawn: !!document.querySelector('section.screen.is-top .home'),
+        productDrawn: !!document.querySelector('section.screen.is-top .product'),
+      };
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 test('a repeat visit starts from the app on the device without the network; server replies never come from its cache', async ({
   page,
   context,
@@ -64,19 +81,7 @@ test('a repeat visit starts from the app on the device without the network; serv
 test('the start screen stays until the home is drawn, under the policy the build wrote; the app names its icons', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    let shown = false;
-    new MutationObserver((_, observer) => {
-      // the start screen is parsed in after the body begins: its going counts once it was there
-      if (document.getElementById('splash')) shown = true;
-      if (!shown || document.getElementById('splash')) return;
-      window.__splashGone = {
-        homeDrawn: !!document.querySelector('section.screen.is-top .home'),
-        productDrawn: !!document.querySelector('section.screen.is-top .product'),
-      };
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await watchSplashGoing(page);
   await freshStart(page);
   const res = await page.reload();
   await expectTop(page, 'pages/noindex/index');
@@ -142,19 +147,7 @@ test("a shared link's fresh start draws that screen first, asks each of its call
   page,
 }) => {
   await freshStart(page);
-  await page.addInitScript(() => {
-    let shown = false;
-    new MutationObserver((_, observer) => {
-      // the start screen is parsed in after the body begins: its going counts once it was there
-      if (document.getElementById('splash')) shown = true;
-      if (!shown || document.getElementById('splash')) return;
-      window.__splashGone = {
-        homeDrawn: !!document.querySelector('section.screen.is-top .home'),
-        productDrawn: !!document.querySelector('section.screen.is-top .product'),
-      };
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await watchSplashGoing(page);
   // the home the fresh start opened may still be asking for its data: it is left before listening
   await page.goto('about:blank');
   const asked: string[] = [];
