@@ -4,7 +4,9 @@ import {
   api,
   balance,
   buy,
+  emptyCartWithAddress,
   expectTop,
+  freshStart,
   openRoute,
   signInAs,
   payFromBalance,
@@ -15,25 +17,10 @@ import {
 test('two goods in the cart: one raised to 3, the other removed, the rest bought from the balance', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('firstShow', 'true');
-  });
+  await freshStart(page);
   await signInAs(page);
   // this journey starts from an empty cart of its own making
-  await api(page, 'POST', 'cart/clear');
-  if (!(await api<unknown[]>(page, 'GET', 'address/list')).length) {
-    await api(page, 'POST', 'address/save', {
-      name: '林小满',
-      phoneNumber: '13800138000',
-      province: '浙江省',
-      city: '杭州市',
-      region: '西湖区',
-      detailAddress: '文三路 90 号',
-      defaultStatus: 1,
-    });
-  }
+  await emptyCartWithAddress(page);
   await api(page, 'POST', 'cart/addCart', { goodsId: 5001, skuId: 500106 }); // T-shirt blue L, 85
   await api(page, 'POST', 'cart/addCart', { goodsId: 5004 }); // rice, 69.9
   const before = await balance(page);
@@ -89,11 +76,7 @@ test('two goods in the cart: one raised to 3, the other removed, the rest bought
 test('buying two of a T-shirt: the confirmation asks the server again for the new quantity', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('firstShow', 'true');
-  });
+  await freshStart(page);
   await signInAs(page);
   await openRoute(page, 'pages/product/product?id=5001');
   await buy(page, ['蓝', 'L']);

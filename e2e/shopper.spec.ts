@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import {
   api,
   balance,
+  emptyCartWithAddress,
   expectTop,
   freshStart,
   openHome,
@@ -52,18 +53,7 @@ test('two SKUs of a T-shirt go into the cart from its screen, the count follows,
 }) => {
   await freshStart(page);
   await signInAs(page);
-  await api(page, 'POST', 'cart/clear');
-  if (!(await api<unknown[]>(page, 'GET', 'address/list')).length) {
-    await api(page, 'POST', 'address/save', {
-      name: '林小满',
-      phoneNumber: '13800138000',
-      province: '浙江省',
-      city: '杭州市',
-      region: '西湖区',
-      detailAddress: '文三路 90 号',
-      defaultStatus: 1,
-    });
-  }
+  await emptyCartWithAddress(page);
   const before = await balance(page);
 
   await openRoute(page, 'pages/product/product?id=5001');

@@ -80,6 +80,22 @@ export async function balance(page: Page): Promise<number> {
   return Number(data.member?.blance ?? data.blance);
 }
 
+/** the signed-in member's cart emptied, and a default delivery address saved if there is none */
+export async function emptyCartWithAddress(page: Page): Promise<void> {
+  await api(page, 'POST', 'cart/clear');
+  if (!(await api<unknown[]>(page, 'GET', 'address/list')).length) {
+    await api(page, 'POST', 'address/save', {
+      name: '林小满',
+      phoneNumber: '13800138000',
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      detailAddress: '文三路 90 号',
+      defaultStatus: 1,
+    });
+  }
+}
+
 /** the home tab after start, with the version dialog put aside */
 export async function openHome(page: Page) {
   await page.goto('/');
