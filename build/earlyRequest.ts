@@ -9,6 +9,7 @@
 import { EARLY_GLOBAL } from '../src/app/early.ts';
 import { application } from '../src/app/routes.ts';
 import { catalogue } from '../src/common/api/catalogue.ts';
+import { START_PICTURE_GLOBAL } from './startFrame.ts';
 
 /**
  * where a parameter's value comes from: as written, the address's query (an id), the sign-in, or a
@@ -227,17 +228,21 @@ export function earlyRequestScript(base: string): string {
       }
       return '';
     };
+    var pictures = [];
     for (var c = 0; c < calls.length; c++) {
       if (!calls[c][2]) continue;
       (function (reply, picture) {
-        reply.then(function (res) {
+        pictures.push(reply.then(function (res) {
           var body = res && JSON.parse(res.text);
           // the server sends 200 as a number or a text
           var href = body && body.code == 200 ? pictureOf(body.data, picture) : '';
           if (href) preload(href);
-        }).catch(function () {});
+          return typeof href === 'string' ? href : '';
+        }).catch(function () { return ''; }));
       })(early[c].reply, calls[c][2]);
     }
+    // the first picture's address, for the start page's frame ('' when there is none)
+    window[${JSON.stringify(START_PICTURE_GLOBAL)}] = pictures.length ? pictures[0] : Promise.resolve('');
   } catch (e) {}
 })();`;
 }

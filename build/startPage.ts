@@ -1,13 +1,17 @@
 // The start page's last build step. A shared link opens one of a few screens; the page knows from
 // its address which one, so a small inline script asks for that screen's chunks (scripts and
-// styles) right after the entry script, while that is still on its way, instead of after it ran. And the app's
-// stylesheet is fetched without holding the first frame, which the page draws from its own inline
-// styles; the app applies the stylesheet before it draws (src/platform/browser/boot.ts). The entry
-// script is fetched from the head as before but run only once that frame is painted: run at once,
-// it would hold the page's own first frame for as long as the app takes to start.
+// styles) at once, instead of after the entry script ran. And the app's stylesheet is fetched
+// without holding the first frame, which the page draws from its own inline styles; the app
+// applies the stylesheet before it draws (src/platform/browser/boot.ts). The entry script and the
+// chunks it imports are asked for by an inline script once that frame is painted: run at once,
+// the entry would hold the page's own first frame for as long as the app takes to start.
 import type { Plugin, Rollup } from 'vite';
 import { APP_STYLES_ATTRIBUTE } from '../src/app/firstPaint.ts';
 import { sha256Source } from './csp.ts';
+import { START_FRAME_GLOBAL, homeFrameScript, withHomeFrame } from './startFrame.ts';
+
+/** how long the app's code waits after the first paint for the picture of the home's frame */
+const FRAME_PICTURE_WAIT = 300;
 
 /** the routes a shared link opens: product, group buy, flash sale, group activity, article, registration */
 export const SHARED_LINK_ROUTES = [
@@ -124,14 +128,26 @@ export function withStylesOffTheFirstFrame(html: string): string {
 }
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g;
 
-/** the inline script that runs the entry script once the page's own first frame is painted */
-export function entryAfterFirstFrameScript(src: string): string {
+/**
+ * The inline script that starts the app once the page's own first frame is painted: it asks for
+ * the chunks the entry imports (all at once, beside each other) and runs the entry script.
+ */
+export function entryAfterFirstFrameScript(src: string, imports: readonly string[] = []): string {
   return `(function () {
   var started = false;
   var start = function () {
     if (started) return;
     started = true;
+    var imports = ${JSON.stringify(imports)};
+    for (var i = 0; i < imports.length; i++) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = imports[i];
+      document.head.appendChild(link);
+    }
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -140,21 +156,45 @@ export function entryAfterFirstFrameScript(src: string): string {
   };
   // a page opened out of sight paints no frame: its app starts at once
   if (document.visibilityState === 'hidden') return start();
-  // a frame's callbacks run before its paint, a timer set in one after it
-  requestAnimationFrame(function () { setTimeout(start, 0); });
+  var painted = function () {
+    var frame = window[${JSON.stringify(START_FRAME_GLOBAL)}];
+    if (!frame) return start();
+    // the home's frame is waiting for its picture: the app starts once that is drawn, or soon
+    frame.then(start, start);
+    setTimeout(start, ${FRAME_PICTURE_WAIT});
+  };
+  try {
+    // the browser tells when it counts the first frame painted
+    if (PerformanceObserver.supportedEntryTypes.indexOf('paint') < 0) throw new Error('no paint timing');
+    var observer = new PerformanceObserver(function (list) {
+      var entries = list.getEntries();
+      for (var i = 0; i < entries.length; i++) {
+        if (entries[i].name !== 'first-contentful-paint') continue;
+        observer.disconnect();
+        return painted();
+      }
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch (e) {
+    // a frame's callbacks run before its paint, a timer set in one after it
+    requestAnimationFrame(function () { setTimeout(painted, 0); });
+  }
   setTimeout(start, 1000);
 })();`;
 }
 
 /**
- * The page with its entry script fetched at once (a module preload in its place) and run by an
- * inline script after the first frame. A page without the entry script is left as it is.
+ * The page with its entry script and the chunks it imports asked for by an inline script after
+ * the first frame: asked from the head, they would be counted as holding that frame on a slow link
+ * and share the link with the page's own first frame. A page without the entry script is left as
+ * it is.
  */
 export function withEntryAfterFirstFrame(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) return html;
-  const preload = `<link rel="modulepreload" crossorigin href="${entry[1]}">`;
-  return withInlineScript(html.replace(entry[0], preload), entryAfterFirstFrameScript(entry[1]));
+  const imports = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]);
+  const page = html.replace(MODULE_PRELOAD, '').replace(entry[0], '');
+  return withInlineScript(page, entryAfterFirstFrameScript(entry[1], imports));
 }
 
 export function startPage(): Plugin {
@@ -170,7 +210,8 @@ export function startPage(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const map = routeChunks(Object.values(ctx.bundle).filter(isChunk), SHARED_LINK_ROUTES);
-        const page = withInlineScript(withEntryAfterFirstFrame(html), routePreloadScript(map, base));
+        const framed = withInlineScript(withHomeFrame(html), homeFrameScript());
+        const page = withInlineScript(withEntryAfterFirstFrame(framed), routePreloadScript(map, base));
         return withStylesOffTheFirstFrame(page);
       },
     },

@@ -125,10 +125,8 @@ try {
     manifest.headers['content-type'],
   );
 
-  // the entry script, preloaded from the head and run by the page once it painted
-  const entry = /<link rel="modulepreload" crossorigin href="\.?\/?(assets\/index-[^"]+\.js)"/.exec(
-    html,
-  )?.[1];
+  // the entry script, asked for by the page's inline start once it painted
+  const entry = /script\.src = "\.?\/?(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error('the start page names no entry script');
   const raw = readFileSync(join(dist, entry));
   const encodings = [

@@ -179,11 +179,31 @@ test("a shared link's fresh start draws that screen first, asks each of its call
   expect(asked.some((url) => url.includes('/home/bannerList'))).toBe(true);
 });
 
-test('the page paints its first frame from its own markup, before the app has run', async ({ page }) => {
-  await freshStart(page);
-  // the app's code never arrives: what is on screen comes from the page alone
-  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
-  await page.reload();
-  await expect(page.locator('#splash').getByRole('img', { name: 'Orvane' })).toBeVisible();
-  expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+test.describe('the first frame comes from the page alone, before the app has run', () => {
+  test.beforeEach(async ({ page }) => {
+    await freshStart(page);
+    // the app's code never arrives: what is on screen comes from the page alone
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  });
+
+  test("a start on the home draws the home's frame, its banner picture in place", async ({ page }) => {
+    await page.reload();
+    const frame = page.locator('#splash');
+    await expect(frame.getByText('请输入搜索内容')).toBeVisible();
+    await expect(frame.getByText('我的')).toBeVisible();
+    const picture = frame.locator('img[data-start-picture]');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // where the home draws its banner
+    expect(await picture.boundingBox()).toEqual({ x: 10, y: 56, width: 370, height: 160 });
+    expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+  });
+
+  test('a shared link keeps the start screen', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/#/pages/product/product?id=5001');
+    await expect(page.locator('#splash').getByRole('img', { name: 'Orvane' })).toBeVisible();
+    await expect(page.locator('#splash').getByText('请输入搜索内容')).toBeHidden();
+    expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+  });
 });

@@ -134,16 +134,20 @@ describe("the entry script after the page's first frame", () => {
     '<head>',
     `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />`,
     '<script type="module" crossorigin src="./assets/index.js"></script>',
+    '<link rel="modulepreload" crossorigin href="./assets/vue.js">',
+    '<link rel="modulepreload" crossorigin href="./assets/runtime.js">',
     '</head>',
   ].join('\n');
+  const IMPORTS = ['./assets/vue.js', './assets/runtime.js'];
 
-  it('is fetched from the head at once and run by a script the policy allows', () => {
+  it('is asked for with its imports by a script the policy allows, nothing of it from the head', () => {
     const page = withEntryAfterFirstFrame(PAGE);
     expect(page).not.toContain('<script type="module"');
-    expect(page).toContain('<link rel="modulepreload" crossorigin href="./assets/index.js">');
+    expect(page).not.toContain('<link rel="modulepreload"');
     expect(page).toContain(
-      `script-src 'self' ${sha256Source(entryAfterFirstFrameScript('./assets/index.js'))}`,
+      `script-src 'self' ${sha256Source(entryAfterFirstFrameScript('./assets/index.js', IMPORTS))}`,
     );
+    expect(page).toContain(`<script>${entryAfterFirstFrameScript('./assets/index.js', IMPORTS)}</script>`);
   });
 
   it('leaves a page without the entry script as it is', () => {
@@ -156,7 +160,8 @@ describe("the entry script after the page's first frame", () => {
     const frames: Array<() => void> = [];
     const timers: Array<{ fn: () => void; ms: number }> = [];
     const added: Array<Record<string, string>> = [];
-    runInNewContext(entryAfterFirstFrameScript('./assets/index.js'), {
+    runInNewContext(entryAfterFirstFrameScript('./assets/index.js', IMPORTS), {
+      window: {},
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
       document: {
@@ -168,20 +173,26 @@ describe("the entry script after the page's first frame", () => {
     return { frames, timers, added };
   }
 
-  it('runs the entry once, after a frame was painted, and only once however it is woken', () => {
+  const STARTED = [
+    { rel: 'modulepreload', crossOrigin: '', href: './assets/vue.js' },
+    { rel: 'modulepreload', crossOrigin: '', href: './assets/runtime.js' },
+    { type: 'module', crossOrigin: '', src: './assets/index.js' },
+  ];
+
+  it('asks for the entry and its imports once, after a frame was painted, however it is woken', () => {
     const { frames, timers, added } = pageAt('visible');
-    // the frame's callback comes before the paint: the entry is not run there
+    // the frame's callback comes before the paint: nothing is asked there
     expect(added).toEqual([]);
     frames.forEach((fn) => fn());
     expect(added).toEqual([]);
     // the timer set from the frame runs after the paint; the fallback timer adds nothing more
     timers.forEach(({ fn }) => fn());
-    expect(added).toEqual([{ type: 'module', crossOrigin: '', src: './assets/index.js' }]);
+    expect(added).toEqual(STARTED);
   });
 
-  it('runs the entry at once in a page opened out of sight, which paints no frame', () => {
+  it('starts at once in a page opened out of sight, which paints no frame', () => {
     const { frames, added } = pageAt('hidden');
     expect(frames).toEqual([]);
-    expect(added).toEqual([{ type: 'module', crossOrigin: '', src: './assets/index.js' }]);
+    expect(added).toEqual(STARTED);
   });
 });
