@@ -3,6 +3,7 @@
 // it) and the tab bar, each where the home puts it; the app's home takes its place when it is drawn
 // (src/platform/browser/boot.ts). While that picture is on its way the app's code waits (at most a
 // moment), so that on a slow link the picture the shopper looks at has the link to itself.
+import { START_FRAME_ATTRIBUTE } from '../src/app/firstPaint.ts';
 import { application, tabBar } from '../src/app/routes.ts';
 import { TAB_ICONS } from '../src/app/shell/tabIcons.ts';
 
@@ -53,7 +54,7 @@ export function homeFrameScript(): string {
   try {
     var route = /^#\\/([^?]*)/.exec(location.hash);
     if (route && route[1] && route[1] !== ${JSON.stringify(application.entry)}) return;
-    document.documentElement.setAttribute('data-start', 'home');
+    document.documentElement.setAttribute(${JSON.stringify(START_FRAME_ATTRIBUTE)}, 'home');
     var picture = window[${JSON.stringify(START_PICTURE_GLOBAL)}];
     if (!picture) return;
     window[${JSON.stringify(START_FRAME_GLOBAL)}] = picture.then(function (href) {

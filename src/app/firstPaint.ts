@@ -45,3 +45,5 @@ export const afterStart = start.after;
  * first frame, and applied by the browser start before the app draws.
  */
 export const APP_STYLES_ATTRIBUTE = 'data-app-styles';
+/** set on the page's root element when the start page drew the first screen's own frame */
+export const START_FRAME_ATTRIBUTE = 'data-start';

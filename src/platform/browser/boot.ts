@@ -2,7 +2,7 @@
 // the app's stylesheet, put the start screen away once the first screen is drawn, and install the
 // offline copy of the app.
 import { EARLY_GLOBAL, type EarlyRequest } from '@/app/early';
-import { APP_STYLES_ATTRIBUTE } from '@/app/firstPaint';
+import { APP_STYLES_ATTRIBUTE, START_FRAME_ATTRIBUTE } from '@/app/firstPaint';
 
 /** how long the start screen waits at most for the first screen */
 const SPLASH_LIMIT = 10_000;
@@ -96,9 +96,16 @@ function paintedSince(since: number): Promise<void> {
       });
       observer.observe({ type: 'largest-contentful-paint', buffered: true });
     } catch {
-      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+      void twoFrames().then(done);
     }
   });
+}
+
+/** resolves after the frame now being drawn and the next are on the screen */
+function twoFrames(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
 }
 
 /** resolves when the early replies are in (the screen has drawn them), or at the limit */
@@ -126,10 +133,12 @@ export function splashUntilDrawn(
     clearTimeout(limit);
     void earlyRepliesIn(early).then(() => {
       const since = performance.now();
+      // a screen the start page already drew in its frame brings no larger paint to wait for
+      const framed = document.documentElement.hasAttribute(START_FRAME_ATTRIBUTE);
       requestAnimationFrame(() => {
         document.getElementById('splash')?.remove();
         void picturesDrawn()
-          .then(() => paintedSince(since))
+          .then(() => (framed ? twoFrames() : paintedSince(since)))
           .then(painted);
       });
     });

@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { START_FRAME_ATTRIBUTE } from '@/app/firstPaint';
+import { splashUntilDrawn } from './boot';
+
+/** a browser that reports paints, but none after the app's: its screen brought nothing larger */
+class QuietPaintTiming {
+  observe() {}
+  disconnect() {}
+}
+
+describe('the start screen going', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.documentElement.removeAttribute(START_FRAME_ATTRIBUTE);
+    document.body.innerHTML = '';
+  });
+
+  /** the start screen goes over a page the start page drew with or without the home's frame */
+  function start(framed: boolean) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    vi.stubGlobal('PerformanceObserver', QuietPaintTiming);
+    if (framed) document.documentElement.setAttribute(START_FRAME_ATTRIBUTE, 'home');
+    document.body.innerHTML = '<div id="splash"></div><section class="screen is-top"></section>';
+    const painted = vi.fn();
+    splashUntilDrawn(painted)();
+    return painted;
+  }
+
+  it("after the home's frame, what waits for the first paint goes on two frames later", async () => {
+    const painted = start(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.getElementById('splash')).toBeNull();
+    expect(painted).toHaveBeenCalledOnce();
+  });
+
+  it('after the mark, it waits for the paint the browser reports, a second at most', async () => {
+    const painted = start(false);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(document.getElementById('splash')).toBeNull();
+    expect(painted).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(painted).toHaveBeenCalledOnce();
+  });
+});
