@@ -18,15 +18,32 @@ describe('the start screen going', () => {
   });
 
   /** the start screen goes over a page the start page drew with or without the home's frame */
-  function start(framed: boolean) {
+  function start(framed: boolean, early: Array<Promise<unknown>> = []) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     vi.stubGlobal('PerformanceObserver', QuietPaintTiming);
     if (framed) document.documentElement.setAttribute(START_FRAME_ATTRIBUTE, 'home');
     document.body.innerHTML = '<div id="splash"></div><section class="screen is-top"></section>';
     const painted = vi.fn();
-    splashUntilDrawn(painted)();
+    splashUntilDrawn(painted, early)();
     return painted;
   }
+
+  /** an early reply the server holds back */
+  const held = () => new Promise<unknown>(() => undefined);
+
+  it('the mark waits for the early replies the screen draws (a while at most)', async () => {
+    start(false, [held()]);
+    await vi.advanceTimersByTimeAsync(2_900);
+    expect(document.getElementById('splash')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(document.getElementById('splash')).toBeNull();
+  });
+
+  it("the home's frame, which answers no tap, goes once the home is drawn, its banner held or not", async () => {
+    start(true, [held()]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(document.getElementById('splash')).toBeNull();
+  });
 
   it("after the home's frame, what waits for the first paint goes on two frames later", async () => {
     const painted = start(true);

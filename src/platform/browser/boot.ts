@@ -118,7 +118,8 @@ function earlyRepliesIn(replies: ReadonlyArray<Promise<unknown>>): Promise<void>
 
 /**
  * Returns the function to call once the first screen is on the page. The start screen goes in
- * the frame that shows the screen with what it asked for early (the banner), and `painted` runs
+ * the frame that shows the screen with what it asked for early (the banner; the home's frame goes
+ * at once, its banner already in place or on its way), and `painted` runs
  * once that screen and its pictures have been painted. Should the first screen never come, the
  * start screen goes after a while all the same, so the shopper is not left facing it.
  */
@@ -131,10 +132,12 @@ export function splashUntilDrawn(
     if (done) return;
     done = true;
     clearTimeout(limit);
-    void earlyRepliesIn(early).then(() => {
+    // a screen the start page already drew in its frame: the frame, which looks like the screen
+    // but answers no tap, goes as soon as the screen is drawn, and that brings no larger paint to
+    // wait for
+    const framed = document.documentElement.hasAttribute(START_FRAME_ATTRIBUTE);
+    void (framed ? Promise.resolve() : earlyRepliesIn(early)).then(() => {
       const since = performance.now();
-      // a screen the start page already drew in its frame brings no larger paint to wait for
-      const framed = document.documentElement.hasAttribute(START_FRAME_ATTRIBUTE);
       requestAnimationFrame(() => {
         document.getElementById('splash')?.remove();
         void picturesDrawn()
