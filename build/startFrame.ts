@@ -10,7 +10,7 @@ import { TAB_ICONS } from '../src/app/shell/tabIcons.ts';
 /** where index.html has the frame written in */
 export const FRAME_PLACE = "<!-- the home's frame, written by the build -->";
 /** the home's search field reads so until it is tapped */
-const SEARCH_PLACEHOLDER = '请输入搜索内容';
+export const SEARCH_PLACEHOLDER = '请输入搜索内容';
 /** the search field's magnifier, as the home's line icon draws it */
 const SEARCH_ICON =
   '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" ' +

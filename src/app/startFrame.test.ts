@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { earlyRequestScript } from '../../build/earlyRequest';
-import { FRAME_PLACE, START_FRAME_GLOBAL, homeFrameScript, withHomeFrame } from '../../build/startFrame';
+import {
+  FRAME_PLACE,
+  SEARCH_PLACEHOLDER,
+  START_FRAME_GLOBAL,
+  homeFrameScript,
+  withHomeFrame,
+} from '../../build/startFrame';
 import { entryAfterFirstFrameScript } from '../../build/startPage';
 import { tabBar } from './routes';
 
@@ -77,6 +84,10 @@ describe("the home's frame on the start page", () => {
       tabBar.list.map((item) => [item.text, item.pagePath === 'pages/noindex/index']),
     );
     expect(page).toContain('aria-hidden="true"');
+    // the search field reads as the home's own
+    expect(page).toContain(`</svg>${SEARCH_PLACEHOLDER}</div>`);
+    const field = readFileSync(new URL('../components/storefront/SearchEntry.vue', import.meta.url), 'utf8');
+    expect(field).toContain(`placeholder="${SEARCH_PLACEHOLDER}"`);
   });
 
   it.each(['', '#/', '#/pages/noindex/index'])(
