@@ -52,15 +52,22 @@ const types: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf', '.webmanifest']);
 
 function serveDist(root: string) {
-  // compressed bodies, kept while the file is unchanged
-  const cache = new Map<string, { mtime: number; raw: Buffer; gz: Buffer | null }>();
+  // bodies, kept while the file is unchanged: the build's own brotli and gzip files where it wrote
+  // them (as the deployment's nginx serves them), else gzip made here
+  const cache = new Map<string, { mtime: number; raw: Buffer; br: Buffer | null; gz: Buffer | null }>();
+  const beside = (file: string, suffix: string, mtime: number) => {
+    const other = file + suffix;
+    return existsSync(other) && statSync(other).mtimeMs >= mtime ? readFileSync(other) : null;
+  };
   const load = (file: string) => {
     const mtime = statSync(file).mtimeMs;
     const hit = cache.get(file);
     if (hit && hit.mtime === mtime) return hit;
     const raw = readFileSync(file);
-    const gz = COMPRESSIBLE.has(extname(file)) && raw.length > 1024 ? gzipSync(raw, { level: 9 }) : null;
-    const entry = { mtime, raw, gz };
+    const compressible = COMPRESSIBLE.has(extname(file)) && raw.length > 1024;
+    const br = compressible ? beside(file, '.br', mtime) : null;
+    const gz = compressible ? (beside(file, '.gz', mtime) ?? gzipSync(raw, { level: 9 })) : null;
+    const entry = { mtime, raw, br, gz };
     cache.set(file, entry);
     return entry;
   };
@@ -88,16 +95,18 @@ function serveDist(root: string) {
           : join(root, 'index.html');
       const immutable = target.startsWith(join(root, 'assets'));
       const body = load(target);
-      const gzip = !!body.gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      const accepted = String(req.headers['accept-encoding'] ?? '');
+      const encoding =
+        body.br && /\bbr\b/.test(accepted) ? 'br' : body.gz && /\bgzip\b/.test(accepted) ? 'gzip' : null;
       const csp = currentPolicy();
       res.writeHead(200, {
         ...securityHeaders(csp),
         'content-type': types[extname(target)] ?? 'application/octet-stream',
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         vary: 'accept-encoding',
-        ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+        ...(encoding ? { 'content-encoding': encoding } : {}),
       });
-      res.end(gzip ? body.gz : body.raw);
+      res.end(encoding === 'br' ? body.br : encoding === 'gzip' ? body.gz : body.raw);
     } catch {
       // dist/ is being rebuilt
       res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '1' });
