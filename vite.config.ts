@@ -69,7 +69,6 @@ export default defineConfig({
   base: './',
   plugins: [
     startupHtml(),
-    startPage(),
     vantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
@@ -108,9 +107,16 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    startPage(),
     inlineStylePolicy(),
     precompress(),
   ],
+  // every component here is written with setup(): the runtime leaves out the options API
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: {
     // scan every screen up front so the dev server does not re-optimise on the first visit of one

@@ -5,6 +5,7 @@
 // details' parts, the rich text with its sanitiser, the dates, the sign-in parts, and a shared-link
 // screen's model with its view. The entry keeps everything it loads itself.
 import type { Rolldown } from 'vite';
+import { application } from '../src/app/routes.ts';
 import { SHARED_LINK_ROUTES } from './startPage.ts';
 
 /** what a group's naming sees of the module graph */
@@ -19,9 +20,12 @@ const path = (id: string) => id.replace(/\\/g, '/');
 /** the goods details' parts: head, rows, body, bar, sheets, evaluations, the choice, the promotions' logic */
 const GOODS_DETAIL =
   /\/src\/(components\/(goodsDetail\/(?!favorite\.ts)|Evaluations\/|SpecSheet\/|CouponSheet\/|promoDetail\/|promoList\/promoList\.ts)|common\/(spec\/|cart\.ts|sortTabs\.ts)|pages\/product\/(product|groupProduct|secskillDetail|groupActivityDetail|giftProduct|paiMaiDetail)\.vue\?vue&type=style)/;
-/** the small pieces most screens use: sheet states, dialog focus, the favourite toggle */
+/**
+ * the small pieces most screens use: sheet states, dialog focus, the favourite toggle, the line
+ * icons, paging, the carousel (the home's banner, a goods album) and the empty state
+ */
 const SCREEN_PARTS =
-  /\/src\/(common\/overlay\.ts|components\/(SheetDialog\/dialogFocus|goodsDetail\/favorite)\.ts)/;
+  /\/src\/(common\/(overlay|paging)\.ts|components\/(SheetDialog\/dialogFocus\.ts|goodsDetail\/favorite\.ts|LineIcon\/))|\/node_modules\/vant\/es\/(swipe|swipe-item|empty)\//;
 const RICH_TEXT = /\/src\/(components\/RichText\/|common\/webAddress\.ts)|\/node_modules\/dompurify\//;
 const DATES = /\/src\/common\/formats\.ts|\/node_modules\/dayjs\//;
 const SIGN_IN =
@@ -31,10 +35,16 @@ const VANT_STYLE_ENTRY = /\/vant\/es\/[\w-]+\/style\/index\.mjs$/;
 /** Vant's index re-exports every component; the entry keeps only what it uses of it */
 const VANT_INDEX = /\/vant\/es\/index\.mjs$/;
 
-/** the shared-link route a screen module belongs to (model, view or a part of the view), or null */
+/** the routes whose screen comes as one file: those a shared link opens, and the entry tab */
+const ONE_FILE_ROUTES: readonly string[] = [...SHARED_LINK_ROUTES, application.entry];
+
+/**
+ * the route a screen module belongs to (model, view or a part of the view) when that screen comes
+ * as one file (a shared link's, the entry tab's), or null
+ */
 export function sharedLinkScreen(id: string): string | null {
   const m = /\/src\/(pages\/[^?]+)\.(ts|vue)(\?|$)/.exec(path(id));
-  return m && (SHARED_LINK_ROUTES as readonly string[]).includes(m[1]) ? m[1] : null;
+  return m && ONE_FILE_ROUTES.includes(m[1]) ? m[1] : null;
 }
 
 /**
@@ -88,7 +98,7 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     { name: 'dates', test: (id) => DATES.test(path(id)), priority: 5 },
     { name: 'goodsDetail', test: (id) => GOODS_DETAIL.test(path(id)), priority: 3 },
     { name: 'signIn', test: (id) => SIGN_IN.test(path(id)), priority: 3 },
-    // a shared link's screen comes as one file, its model with its view
+    // a shared link's screen, and the entry tab, come as one file each, the model with its view
     { name: (id) => screenChunkName(sharedLinkScreen(id)), priority: 1 },
   ];
 }

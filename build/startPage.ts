@@ -3,15 +3,21 @@
 // styles) at once, instead of after the entry script ran. And the app's stylesheet is fetched
 // without holding the first frame, which the page draws from its own inline styles; the app
 // applies the stylesheet before it draws (src/platform/browser/boot.ts). The entry script and the
-// chunks it imports are asked for by an inline script once that frame is painted: run at once,
-// the entry would hold the page's own first frame for as long as the app takes to start.
+// chunks it imports (with the screen table) are asked for by an inline script: on the home once
+// its frame is painted with its banner, with the home's own files; on any other screen at once,
+// ahead of that screen's chunks, and run once the start screen's mark is painted. The icon and
+// the manifest are linked only once the first screen has painted.
 import type { Plugin, Rollup } from 'vite';
-import { APP_STYLES_ATTRIBUTE } from '../src/app/firstPaint.ts';
+import { APP_STYLES_ATTRIBUTE, LATER_HREF_ATTRIBUTE, START_FRAME_ATTRIBUTE } from '../src/app/firstPaint.ts';
 import { sha256Source } from './csp.ts';
+import { application } from '../src/app/routes.ts';
 import { START_FRAME_GLOBAL, homeFrameScript, withHomeFrame } from './startFrame.ts';
 
 /** how long the app's code waits after the first paint for the picture of the home's frame */
 const FRAME_PICTURE_WAIT = 300;
+
+/** the module of the table of screens: the entry imports it at once, so the page asks for it too */
+const SCREEN_TABLE = '/src/app/screenTable.ts';
 
 /** the routes a shared link opens: product, group buy, flash sale, group activity, article, registration */
 export const SHARED_LINK_ROUTES = [
@@ -127,6 +133,22 @@ export function withStylesOffTheFirstFrame(html: string): string {
   );
 }
 
+/** the head links the page's first screen does not need: the browser's icon and the app manifest */
+const LATER_LINK = /<link rel="(icon|manifest)" href="([^"]+)"/g;
+
+/**
+ * The page with its icon and manifest links addressed once the first screen has painted (the
+ * browser start gives them their address). The icon points at nothing until then: without one
+ * the browser would fetch the site's default icon at once.
+ */
+export function withLinksAfterFirstPaint(html: string): string {
+  return html.replace(
+    LATER_LINK,
+    (_tag, rel: string, href: string) =>
+      `<link rel="${rel}"${rel === 'icon' ? ' href="data:,"' : ''} ${LATER_HREF_ATTRIBUTE}="${href}"`,
+  );
+}
+
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g;
 
@@ -134,26 +156,45 @@ const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+
  * The inline script that starts the app once the page's own first frame is painted: it asks for
  * the chunks the entry imports (all at once, beside each other) and runs the entry script.
  */
-export function entryAfterFirstFrameScript(src: string, imports: readonly string[] = []): string {
+export function entryAfterFirstFrameScript(
+  src: string,
+  imports: readonly string[] = [],
+  home: readonly string[] = [],
+): string {
   return `(function () {
+  var framed = document.documentElement.hasAttribute(${JSON.stringify(START_FRAME_ATTRIBUTE)});
+  var asked = false;
+  // the entry first, the largest of them: it is the one the screen waits for longest; on the
+  // home, the home's own files with it
+  var ask = function () {
+    if (asked) return;
+    asked = true;
+    var files = [${JSON.stringify(src)}].concat(${JSON.stringify(imports)}, framed ? ${JSON.stringify(home)} : []);
+    for (var i = 0; i < files.length; i++) {
+      var css = /\\.css$/.test(files[i]);
+      var link = document.createElement('link');
+      link.rel = css ? 'preload' : 'modulepreload';
+      if (css) link.as = 'style';
+      link.crossOrigin = '';
+      link.href = files[i];
+      document.head.appendChild(link);
+    }
+  };
   var started = false;
   var start = function () {
     if (started) return;
     started = true;
-    var imports = ${JSON.stringify(imports)};
-    for (var i = 0; i < imports.length; i++) {
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = imports[i];
-      document.head.appendChild(link);
-    }
+    ask();
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = ${JSON.stringify(src)};
     document.head.appendChild(script);
   };
+  // a start on another screen than the home draws the start screen's mark, which the app's code
+  // cannot hold back: that code is fetched at once, before the screen's own chunks, and run once
+  // the mark is painted
+  if (!framed) ask();
   // a page opened out of sight paints no frame: its app starts at once
   if (document.visibilityState === 'hidden') return start();
   var painted = function () {
@@ -187,14 +228,18 @@ export function entryAfterFirstFrameScript(src: string, imports: readonly string
  * The page with its entry script and the chunks it imports asked for by an inline script after
  * the first frame: asked from the head, they would be counted as holding that frame on a slow link
  * and share the link with the page's own first frame. A page without the entry script is left as
- * it is.
+ * it is. `besides` are chunks the entry asks for at once (the screen table), asked with it.
  */
-export function withEntryAfterFirstFrame(html: string): string {
+export function withEntryAfterFirstFrame(
+  html: string,
+  besides: readonly string[] = [],
+  home: readonly string[] = [],
+): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) return html;
-  const imports = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]);
+  const imports = [...[...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]), ...besides];
   const page = html.replace(MODULE_PRELOAD, '').replace(entry[0], '');
-  return withInlineScript(page, entryAfterFirstFrameScript(entry[1], imports));
+  return withInlineScript(page, entryAfterFirstFrameScript(entry[1], imports, home));
 }
 
 export function startPage(): Plugin {
@@ -202,6 +247,8 @@ export function startPage(): Plugin {
   return {
     name: 'orvane:start-page',
     apply: 'build',
+    // after the app manifest's plugin, which writes its link into the page late
+    enforce: 'post',
     configResolved(config) {
       base = config.base;
     },
@@ -209,10 +256,17 @@ export function startPage(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const map = routeChunks(Object.values(ctx.bundle).filter(isChunk), SHARED_LINK_ROUTES);
+        const chunks = Object.values(ctx.bundle).filter(isChunk);
+        const map = routeChunks(chunks, SHARED_LINK_ROUTES);
+        const homeChunks = routeChunks(chunks, [application.entry]);
+        const home = (homeChunks.routes[application.entry] ?? []).map((i) => base + homeChunks.files[i]);
         const framed = withInlineScript(withHomeFrame(html), homeFrameScript());
-        const page = withInlineScript(withEntryAfterFirstFrame(framed), routePreloadScript(map, base));
-        return withStylesOffTheFirstFrame(page);
+        const table = chunks
+          .filter((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(SCREEN_TABLE))
+          .map((c) => base + c.fileName);
+        const entry = withEntryAfterFirstFrame(framed, table, home);
+        const page = withInlineScript(entry, routePreloadScript(map, base));
+        return withLinksAfterFirstPaint(withStylesOffTheFirstFrame(page));
       },
     },
   };

@@ -110,6 +110,22 @@ test('the start screen stays until the home is drawn, under the policy the build
   for (const icon of manifest.icons as Array<{ src: string }>) {
     expect((await page.request.get('/' + icon.src)).headers()['content-type']).toBe('image/png');
   }
+  // the icon and the manifest are linked once the first screen has painted
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('link[rel=icon], link[rel=manifest]')].map((l) =>
+          l.getAttribute('href'),
+        ),
+      ),
+    )
+    .toEqual(['./favicon.ico', './manifest.webmanifest']);
+  // the build's own brotli files, as the deployment serves them
+  const entry = await page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type=module][src]')?.src,
+  );
+  const script = await page.request.get(entry!, { headers: { 'accept-encoding': 'br, gzip' } });
+  expect(script.headers()['content-encoding']).toBe('br');
 });
 
 test('the new-version notice leaves the last line of the home feed in view', async ({ page }) => {

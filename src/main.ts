@@ -1,17 +1,23 @@
 import { createApp, h } from 'vue';
+// styles of components that first screens draw come with the app's own, before those screens'
+// files would bring them: the carousel (the home's banner, a goods album), the empty state
+import 'vant/es/swipe/style';
+import 'vant/es/swipe-item/style';
+import 'vant/es/empty/style';
 import { setPageStays } from './app/chunks';
 import { withEarlyReplies } from './app/early';
 import { holdUntilFirstPaint, holdUntilStarted } from './app/firstPaint';
-import { CallAbandoned, reportHandlerError, setExpectedErrors } from './app/navigator';
+import { CallAbandoned, reportHandlerError, setExpectedErrors, type ScreenEntry } from './app/navigator';
 import { SERVICES } from './app/page';
 import { application, findRoute } from './app/routes';
 import { loadPage } from './app/screens';
-import { createServices, piniaOf } from './app/services';
+import { createServices } from './app/services';
 import { startApp } from './app/start';
 import App from './app/shell/App.vue';
 import { createBrowserPlatform, installErrorFilter, runtimeState } from './platform/browser';
 import {
   appStylesReady,
+  linkWhatWaited,
   registerServiceWorker,
   splashUntilDrawn,
   takeEarlyRequests,
@@ -29,6 +35,7 @@ const early = takeEarlyRequests();
 const drawn = splashUntilDrawn(
   () => {
     openGate();
+    linkWhatWaited();
     registerServiceWorker();
   },
   early.map((e) => e.reply),
@@ -38,32 +45,34 @@ const platform = createBrowserPlatform({ version: application.versionName, appNa
 platform.http = { request: withEarlyReplies(platform.http.request, early) };
 const services = createServices({ platform, loadPage });
 
-// the start screen stays until the screens the start opened are drawn, the one on top included:
-// the screen the address names (or the entry tab), or whatever the start ended on (a sign-in
-// that a member's screen asked for), so that it goes in the frame that first shows that screen
+// the start screen stays until the screen the start opened on top is drawn: the one the address
+// names (or the entry tab), or whatever the start ended on (a sign-in that a member's screen asked
+// for), so that it goes in the frame that first shows that screen; the screens beneath it are
+// hidden and draw later
 const startRoute = (() => {
   const path = platform.addressBar.initial().split('?')[0];
   return path && findRoute(path) ? path : application.entry;
 })();
 let startDone = false;
-let screensDrawn = 0;
-const startScreensDrawn = () =>
-  screensDrawn >= services.nav.live.length && (startDone || services.nav.top?.path === startRoute);
+const drawnScreens = new WeakSet<ScreenEntry>();
+const startScreenDrawn = () => {
+  const top = services.nav.top;
+  return !!top && drawnScreens.has(top) && (startDone || top.path === startRoute);
+};
 
 const app = createApp({
   render: () =>
     h(App, {
       closed: runtimeState.closed,
       onReopen: () => platform.runtime.restart(),
-      onDrawn: () => {
-        screensDrawn++;
+      onDrawn: (screen?: ScreenEntry) => {
+        if (screen) drawnScreens.add(screen);
         // an app that quit before its screens drew must not stay behind the start screen
-        if (runtimeState.closed || startScreensDrawn()) drawn();
+        if (runtimeState.closed || startScreenDrawn()) drawn();
       },
     }),
 });
 app.provide(SERVICES, services);
-app.use(piniaOf(services));
 app.config.errorHandler = (error) => reportHandlerError(error);
 // the app draws once its stylesheet is in; the start's requests need not wait for that
 void appStylesReady().then(() => app.mount('#app'));
@@ -71,5 +80,5 @@ void appStylesReady().then(() => app.mount('#app'));
 void startApp(services).finally(() => {
   started();
   startDone = true;
-  if (startScreensDrawn()) drawn();
+  if (startScreenDrawn()) drawn();
 });

@@ -53,10 +53,12 @@ describe('the chunk groups', () => {
     ['/app/src/pages/product/product.vue', 'pages/product/product'],
     ['/app/src/pages/product/product.vue?vue&type=script&setup=true&lang.ts', 'pages/product/product'],
     ['C:\\app\\src\\pages\\public\\reg.vue', 'pages/public/reg'],
+    ['/app/src/pages/noindex/index.vue', 'pages/noindex/index'],
+    ['/app/src/pages/noindex/HomeBelow.vue', null],
     ['/app/src/pages/product/list.ts', null],
     ['/app/src/pages/product/productMore.ts', null],
     ['/app/src/components/goodsDetail/DetailHead.vue', null],
-  ])('gives %s to the shared-link screen %s', (id, route) => {
+  ])('gives %s to the one-file screen %s', (id, route) => {
     expect(sharedLinkScreen(id)).toBe(route);
   });
 

@@ -47,3 +47,9 @@ export const afterStart = start.after;
 export const APP_STYLES_ATTRIBUTE = 'data-app-styles';
 /** set on the page's root element when the start page drew the first screen's own frame */
 export const START_FRAME_ATTRIBUTE = 'data-start';
+/**
+ * The attribute that holds the address of a head link the page leaves for later (its icon, its
+ * manifest): the browser start gives the link its address once the first screen has painted, so
+ * that what only the browser's own chrome uses does not share the network with the first screen.
+ */
+export const LATER_HREF_ATTRIBUTE = 'data-later-href';

@@ -167,12 +167,15 @@ export class Navigator {
     return this.showTab(url, false);
   }
 
-  /** the app's launch on a tab: the launch address's query reaches the tab's load step */
-  launch(url: string): Promise<boolean> {
-    return this.showTab(url, true);
+  /**
+   * the app's launch on a tab: the launch address's query reaches the tab's load step. A tab
+   * launched beneath another screen may have its code wait for `ready`.
+   */
+  launch(url: string, ready?: Promise<unknown>): Promise<boolean> {
+    return this.showTab(url, true, ready);
   }
 
-  private async showTab(url: string, keepQuery: boolean): Promise<boolean> {
+  private async showTab(url: string, keepQuery: boolean, ready?: Promise<unknown>): Promise<boolean> {
     const target = this.lookup(url);
     if (!target || !target.route.isTabBar) return false;
     const current = this.top;
@@ -187,7 +190,7 @@ export class Navigator {
       if (!entry.route.isTabBar) this.close(entry);
     }
     this.stack.push(tab);
-    if (created) await this.start(tab);
+    if (created) await this.start(tab, ready);
     else if (current !== tab) this.show(tab);
     return true;
   }
@@ -285,10 +288,11 @@ export class Navigator {
     }) as ScreenEntry;
   }
 
-  private async start(entry: ScreenEntry): Promise<void> {
+  private async start(entry: ScreenEntry, ready?: Promise<unknown>): Promise<void> {
     this.hooks.changed?.(this.top);
     let factory: ModelFactory | undefined;
     try {
+      await ready;
       factory = await this.loadModel(entry.path);
     } catch (error) {
       // a screen whose code did not come is still a screen: it says so, and back leaves it

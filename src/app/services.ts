@@ -1,5 +1,4 @@
 // Builds the app's services once and hands them to every screen model.
-import { createPinia } from 'pinia';
 import { ApiClient, catalogue } from '@/common/api';
 import { createCommon, type Common } from '@/common/common';
 import { createDb, type Db } from '@/common/db';
@@ -62,9 +61,8 @@ export function createServices({
   settings = readSettings(),
   loadPage,
 }: CreateServicesOptions): AppServices {
-  const pinia = createPinia();
   const db = createDb(platform);
-  const session = createSessionStore(pinia, db);
+  const session = createSessionStore(db);
   const shared: ScopeShared = createScopeShared();
   const outage: OutageNotice = createOutageNotice();
   // eslint-disable-next-line prefer-const
@@ -124,7 +122,6 @@ export function createServices({
     nav,
   };
   Object.defineProperty(services, 'bindScreen', { value: bindScreen, enumerable: false });
-  Object.defineProperty(services, 'pinia', { value: pinia, enumerable: false });
   return services;
 }
 
@@ -132,8 +129,4 @@ export function createServices({
 export function servicesOf(services: AppServices, screen: ScreenEntry): PageContext {
   const bind = (services as unknown as { bindScreen?: (s: ScreenEntry) => PageContext }).bindScreen;
   return scopeOf(screen) ?? (bind ? bind(screen) : { ...services, screen });
-}
-
-export function piniaOf(services: AppServices) {
-  return (services as unknown as { pinia: ReturnType<typeof createPinia> }).pinia;
 }

@@ -1,6 +1,5 @@
 // The app-wide sign-in state.
-import { defineStore, type Pinia } from 'pinia';
-import { ref } from 'vue';
+import { reactive } from 'vue';
 import type { Db } from '@/common/db';
 
 /** the member record as the screens read it */
@@ -28,26 +27,23 @@ export interface SessionInfo {
   [key: string]: unknown;
 }
 
-export function createSessionStore(pinia: Pinia, db: Db) {
-  const useSession = defineStore('session', () => {
-    const hasLogin = ref(false);
-    const userInfo = ref<SessionInfo>({});
-
-    function login(record: SessionInfo) {
-      hasLogin.value = true;
-      userInfo.value = record;
+/** the sign-in state every screen reads; a plain reactive record, the app's only shared store */
+export function createSessionStore(db: Db) {
+  const session = reactive({
+    hasLogin: false,
+    userInfo: {} as SessionInfo,
+    login(record: SessionInfo) {
+      session.hasLogin = true;
+      session.userInfo = record;
       // kept so that the start step can restore this sign-in after a restart
       db.set('userInfo', record);
-    }
-
-    function logout() {
-      hasLogin.value = false;
-      userInfo.value = {};
-    }
-
-    return { hasLogin, userInfo, login, logout };
+    },
+    logout() {
+      session.hasLogin = false;
+      session.userInfo = {};
+    },
   });
-  return useSession(pinia);
+  return session;
 }
 
 export type SessionStore = ReturnType<typeof createSessionStore>;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { catalogue } from '@/common/api';
 import { createTestApp } from '../../tests/support/testApp';
+import { holdUntilFirstPaint } from './firstPaint';
 import { restoreSession } from './start';
 
 describe('start step', () => {
@@ -46,6 +47,32 @@ describe('start step', () => {
     other.platform.initialRoute = 'pages/cart/cart';
     await other.start();
     expect(other.nav.stack.map((s) => s.path)).toEqual(['pages/noindex/index']);
+  });
+
+  it("loads the entry tab beneath a link's screen once that screen has painted, at once when nothing opened above it", async () => {
+    const paint = holdUntilFirstPaint();
+    try {
+      const app = createTestApp();
+      app.platform.initialRoute = 'pages/public/reg?invitecode=10001';
+      await app.start();
+      const [home, reg] = app.nav.stack;
+      expect([home.path, reg.path]).toEqual(['pages/noindex/index', 'pages/public/reg']);
+      expect(reg.model).not.toBeNull();
+      expect(home.model).toBeNull();
+      paint();
+      await app.flush();
+      expect(home.model).not.toBeNull();
+      expect(home.shown).toBe(false);
+
+      const unknown = createTestApp();
+      unknown.platform.initialRoute = 'pages/cart/cart';
+      const held = holdUntilFirstPaint();
+      await unknown.start();
+      expect(unknown.nav.top?.model).not.toBeNull();
+      held();
+    } finally {
+      paint();
+    }
   });
 
   it('hands the query of a launch on the home tab to its load step', async () => {

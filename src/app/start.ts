@@ -1,5 +1,6 @@
 // The start step: restore the sign-in, authorise inside WeChat's browser, open the entry route
 // (or the screens that were open before a reload).
+import { afterFirstPaint } from './firstPaint';
 import { application } from './routes';
 import type { AppServices } from './services';
 import type { SessionInfo } from './session';
@@ -38,21 +39,33 @@ export async function startApp(services: AppServices): Promise<void> {
   const open = async (route: string) =>
     (await nav.navigateTo('/' + route)) || (await nav.switchTab('/' + route));
   platform.addressBar.listen({ back: (n) => nav.closeScreens(n), open });
-  /** the root screen: the entry tab, and a link's screen above it */
-  const openRoot = async (route: string) => {
-    if (route.split('?')[0] === application.entry) {
-      // an invitation link to the home tab carries its query into the home's load step
-      await nav.launch('/' + route);
-    } else {
-      await nav.launch('/' + application.entry);
-      if (route) await open(route);
+  /**
+   * the root screen (the entry tab, or a link's screen above it) and the screens above it, opened
+   * together so that only the top one is shown; the others show when back reaches them
+   */
+  const openRoot = async (route: string, above: readonly string[] = []) => {
+    const onEntry = !route || route.split('?')[0] === application.entry;
+    const links = onEntry ? above : [route, ...above];
+    // an invitation link to the home tab carries its query into the home's load step
+    const root = '/' + (onEntry && route ? route : application.entry);
+    if (!links.length) {
+      await nav.launch(root);
+      return;
     }
+    // the entry tab beneath other screens is not seen until back reaches it: its code comes once
+    // the screen on top is on the page (at once when nothing opened above it)
+    let release = () => {};
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    void afterFirstPaint().then(release);
+    void nav.launch(root, ready);
+    const [first, ...rest] = links;
+    const opened = [onEntry ? await nav.navigateTo('/' + first) : await open(first)];
+    opened.push(...(await Promise.all(rest.map((r) => nav.navigateTo('/' + r)))));
+    if (!opened.some(Boolean)) release();
   };
   // a reload opens the screens that were open, each with its query, none with what it held
   const reopened = await platform.addressBar.reopen?.(async ([root, ...above]) => {
-    await openRoot(root);
-    // opened together, so that only the top one is shown; the others show when back reaches them
-    await Promise.all(above.map((route) => nav.navigateTo('/' + route)));
+    await openRoot(root, above);
   });
   if (!reopened) await openRoot(deepLink);
   await restoring;

@@ -27,6 +27,7 @@ function startPage(hash: string, reply: unknown = { code: 200, data: BANNERS }) 
   const frames: Array<() => void> = [];
   const timers: Array<{ fn: () => void; ms: number }> = [];
   const started: string[] = [];
+  const preloaded: string[] = [];
   const img: Record<string, unknown> = {};
   const attributes: Record<string, string> = {};
   const page: Record<string, unknown> = {
@@ -43,12 +44,16 @@ function startPage(hash: string, reply: unknown = { code: 200, data: BANNERS }) 
     document: {
       readyState: 'complete',
       visibilityState: 'visible',
-      documentElement: { setAttribute: (k: string, v: string) => (attributes[k] = v) },
+      documentElement: {
+        setAttribute: (k: string, v: string) => (attributes[k] = v),
+        hasAttribute: (k: string) => k in attributes,
+      },
       querySelector: (selector: string) => (selector.includes('data-start-picture') ? img : null),
       createElement: () => ({ setAttribute: () => undefined }),
       head: {
         appendChild: (el: { src?: string; href?: string; rel?: string }) => {
           if (el.src) started.push(el.src);
+          if (el.rel === 'modulepreload' && el.href) preloaded.push(el.href);
         },
       },
     },
@@ -56,13 +61,14 @@ function startPage(hash: string, reply: unknown = { code: 200, data: BANNERS }) 
   page.window = page;
   runInNewContext(earlyRequestScript('/api/'), page);
   runInNewContext(homeFrameScript(), page);
-  runInNewContext(entryAfterFirstFrameScript('./assets/index.js'), page);
+  runInNewContext(entryAfterFirstFrameScript('./assets/index.js', [], ['./assets/home.js']), page);
   const run = (list: Array<() => void> | Array<{ fn: () => void }>) =>
     list.splice(0).forEach((f) => (typeof f === 'function' ? f() : f.fn()));
   return {
     attributes,
     img,
     started,
+    preloaded,
     frame: page[START_FRAME_GLOBAL] as Promise<void> | undefined,
     /** the first frame is painted: its callbacks and the timers set in them run */
     paint: () => {
@@ -101,12 +107,18 @@ describe("the home's frame on the start page", () => {
     },
   );
 
-  it('a start on another screen keeps the start screen', async () => {
+  it("a start on another screen keeps the start screen, and asks for the app's code at once to run it after the first paint", async () => {
     const page = startPage('#/pages/product/product?id=5001', { code: 200, data: { goods: {} } });
     await settle();
     expect(page.attributes['data-start']).toBeUndefined();
     expect(page.img.src).toBeUndefined();
     expect(page.frame).toBeUndefined();
+    // fetched before the screen's own files, without the home's
+    expect(page.preloaded).toEqual(['./assets/index.js']);
+    expect(page.started).toEqual([]);
+    page.paint();
+    expect(page.started).toEqual(['./assets/index.js']);
+    expect(page.preloaded).toEqual(['./assets/index.js']);
   });
 
   it('the app starts once the banner is drawn, not before', async () => {
@@ -116,10 +128,13 @@ describe("the home's frame on the start page", () => {
     await settle();
     expect(page.started).toEqual([]);
     // drawn in the frame after its load
+    expect(page.preloaded).toEqual([]);
     (page.img.onload as () => void)();
     page.paint();
     await settle();
     expect(page.started).toEqual(['./assets/index.js']);
+    // the home's own files come with the app's
+    expect(page.preloaded).toEqual(['./assets/index.js', './assets/home.js']);
   });
 
   it('the app starts a moment after the first paint when the banner is slow', async () => {

@@ -156,16 +156,18 @@ describe("the entry script after the page's first frame", () => {
   });
 
   /** runs the inline script in a page whose frames and timers the test moves by hand */
-  function pageAt(visibilityState: 'visible' | 'hidden') {
+  function pageAt(visibilityState: 'visible' | 'hidden', framed = true) {
     const frames: Array<() => void> = [];
     const timers: Array<{ fn: () => void; ms: number }> = [];
     const added: Array<Record<string, string>> = [];
-    runInNewContext(entryAfterFirstFrameScript('./assets/index.js', IMPORTS), {
+    runInNewContext(entryAfterFirstFrameScript('./assets/index.js', IMPORTS, ['./assets/home.css']), {
       window: {},
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
       document: {
         visibilityState,
+        // the home's frame marks the page's root
+        documentElement: { hasAttribute: () => framed },
         createElement: () => ({}),
         head: { appendChild: (el: Record<string, string>) => added.push(el) },
       },
@@ -173,13 +175,15 @@ describe("the entry script after the page's first frame", () => {
     return { frames, timers, added };
   }
 
-  const STARTED = [
+  const ASKED = [
+    { rel: 'modulepreload', crossOrigin: '', href: './assets/index.js' },
     { rel: 'modulepreload', crossOrigin: '', href: './assets/vue.js' },
     { rel: 'modulepreload', crossOrigin: '', href: './assets/runtime.js' },
-    { type: 'module', crossOrigin: '', src: './assets/index.js' },
   ];
+  const HOME = [{ rel: 'preload', as: 'style', crossOrigin: '', href: './assets/home.css' }];
+  const RUN = { type: 'module', crossOrigin: '', src: './assets/index.js' };
 
-  it('asks for the entry and its imports once, after a frame was painted, however it is woken', () => {
+  it('on the home, asks for the entry, its imports and the home once, after a frame was painted, however it is woken', () => {
     const { frames, timers, added } = pageAt('visible');
     // the frame's callback comes before the paint: nothing is asked there
     expect(added).toEqual([]);
@@ -187,12 +191,20 @@ describe("the entry script after the page's first frame", () => {
     expect(added).toEqual([]);
     // the timer set from the frame runs after the paint; the fallback timer adds nothing more
     timers.forEach(({ fn }) => fn());
-    expect(added).toEqual(STARTED);
+    expect(added).toEqual([...ASKED, ...HOME, RUN]);
+  });
+
+  it('on another screen, asks for the entry and its imports at once and runs it after the paint', () => {
+    const { frames, timers, added } = pageAt('visible', false);
+    expect(added).toEqual(ASKED);
+    frames.forEach((fn) => fn());
+    timers.forEach(({ fn }) => fn());
+    expect(added).toEqual([...ASKED, RUN]);
   });
 
   it('starts at once in a page opened out of sight, which paints no frame', () => {
     const { frames, added } = pageAt('hidden');
     expect(frames).toEqual([]);
-    expect(added).toEqual(STARTED);
+    expect(added).toEqual([...ASKED, ...HOME, RUN]);
   });
 });

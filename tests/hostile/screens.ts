@@ -6,7 +6,6 @@ import { createApp, h, nextTick } from 'vue';
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVICES } from '@/app/page';
-import { piniaOf } from '@/app/services';
 import { routes } from '@/app/routes';
 import App from '@/app/shell/App.vue';
 import { createSandbox } from '../../sandbox/app';
@@ -104,7 +103,6 @@ async function openUnder(mutation: Mutation, route: string) {
   document.body.appendChild(root);
   const view = createApp({ render: () => h(App, { closed: false }) });
   view.provide(SERVICES, app);
-  view.use(piniaOf(app));
 
   view.config.errorHandler = (error) => errors.push(error);
   view.config.warnHandler = () => undefined;

@@ -3,7 +3,7 @@
 import { endpointKey } from '@/common/api/catalogue';
 import type { ScreenModel } from '@/app/navigator';
 import { loadPage } from '@/app/screens';
-import { createServices, piniaOf, type AppServices, type CreatePage } from '@/app/services';
+import { createServices, type AppServices, type CreatePage } from '@/app/services';
 import { readSettings, type Settings } from '@/app/settings';
 import { startApp } from '@/app/start';
 import { FakePlatform } from '@/platform/fake';
@@ -50,6 +50,10 @@ export function createTestApp(
   const services = createServices({ platform, settings, loadPage: trackedLoadPage });
   const flush = async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
+    // a screen's code comes in its own module (the entry tab's as well), loaded in later turns
+    if (!loading.size) return;
+    await settleLoads();
+    for (let i = 0; i < 30; i++) await Promise.resolve();
   };
   const app: TestApp = {
     ...services,
@@ -77,7 +81,5 @@ export function createTestApp(
       await flush();
     },
   };
-  // the views' stores live in the same pinia as the services'
-  Object.defineProperty(app, 'pinia', { value: piniaOf(services), enumerable: false });
   return app;
 }

@@ -54,6 +54,8 @@ describe('group activity', () => {
 
   it('"购买套装" and "立即购买" send one request while one is out, and again after the answer', async () => {
     const { app, page } = await openActivity();
+    // the order screen's preview stays out: it is not what this is about
+    app.platform.on('order.preOrder', () => new Promise(() => undefined));
     const release = held(app, 'order.addCart', { id: 77 });
     void page.buy();
     void page.buy();

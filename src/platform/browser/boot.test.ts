@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { START_FRAME_ATTRIBUTE } from '@/app/firstPaint';
-import { splashUntilDrawn } from './boot';
+import { LATER_HREF_ATTRIBUTE, START_FRAME_ATTRIBUTE } from '@/app/firstPaint';
+import { linkWhatWaited, splashUntilDrawn } from './boot';
 
 /** a browser that reports paints, but none after the app's: its screen brought nothing larger */
 class QuietPaintTiming {
@@ -59,5 +59,24 @@ describe('the start screen going', () => {
     expect(painted).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(painted).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the head links left for later', () => {
+  it('get their address once asked, and only then', () => {
+    document.head.innerHTML =
+      `<link rel="icon" href="data:," ${LATER_HREF_ATTRIBUTE}="./favicon.ico">` +
+      `<link rel="manifest" ${LATER_HREF_ATTRIBUTE}="./manifest.webmanifest">` +
+      '<link rel="apple-touch-icon" href="./touch.png">';
+    const links = [...document.head.querySelectorAll('link')];
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(['data:,', null, './touch.png']);
+    linkWhatWaited();
+    expect(links.map((l) => l.getAttribute('href'))).toEqual([
+      './favicon.ico',
+      './manifest.webmanifest',
+      './touch.png',
+    ]);
+    expect(document.head.querySelector(`[${LATER_HREF_ATTRIBUTE}]`)).toBeNull();
+    document.head.innerHTML = '';
   });
 });

@@ -2,7 +2,7 @@
 // the app's stylesheet, put the start screen away once the first screen is drawn, and install the
 // offline copy of the app.
 import { EARLY_GLOBAL, type EarlyRequest } from '@/app/early';
-import { APP_STYLES_ATTRIBUTE, START_FRAME_ATTRIBUTE } from '@/app/firstPaint';
+import { APP_STYLES_ATTRIBUTE, LATER_HREF_ATTRIBUTE, START_FRAME_ATTRIBUTE } from '@/app/firstPaint';
 
 /** how long the start screen waits at most for the first screen */
 const SPLASH_LIMIT = 10_000;
@@ -148,6 +148,14 @@ export function splashUntilDrawn(
   };
   const limit = setTimeout(finish, SPLASH_LIMIT);
   return finish;
+}
+
+/** gives the head links the page left for later (its icon, its manifest) their address */
+export function linkWhatWaited(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>(`link[${LATER_HREF_ATTRIBUTE}]`)) {
+    link.href = link.getAttribute(LATER_HREF_ATTRIBUTE) ?? '';
+    link.removeAttribute(LATER_HREF_ATTRIBUTE);
+  }
 }
 
 /** the service worker of a build: the app shell and its files for a start without the network */

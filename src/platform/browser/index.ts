@@ -14,7 +14,7 @@ import type {
   WeChatProfile,
   WeChatShare,
 } from '../types';
-import { createSandboxCheckout } from './checkout';
+import { loadChunk } from '@/app/chunks';
 import { HistorySync } from './historySync';
 import { createMessageSlot } from '../messageSlot';
 
@@ -146,7 +146,17 @@ function detectOs(ua: string): string {
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
-  const checkout = createSandboxCheckout(options.checkoutBase ?? '/__sandbox/checkout');
+  // the checkout's sheet comes with its first payment
+  const checkoutBase = options.checkoutBase ?? '/__sandbox/checkout';
+  const checkout: Platform['payment']['request'] = async (provider, orderInfo) => {
+    try {
+      const { createSandboxCheckout } = await loadChunk(() => import('./checkout'));
+      return await createSandboxCheckout(checkoutBase)(provider, orderInfo);
+    } catch {
+      // the sheet's code did not come: nothing was paid
+      return { ok: false, errMsg: 'requestPayment:fail' };
+    }
+  };
   const page = () => location.pathname + location.search;
   const historySync = new HistorySync(
     {

@@ -112,6 +112,8 @@ describe('the result screen', () => {
     ['toCoupons', 'pages/user/coupon', 3],
   ] as const)('%s leads to %s, %s screens open', async (handler, path, depth) => {
     const app = createTestApp();
+    // the member who paid: the screens it leads to are a member's
+    app.signIn();
     await app.open('/pages/money/money');
     await app.open('/pages/order/payment/result?order={}');
     app.top(createResultPage)[handler]();
