@@ -107,6 +107,8 @@ export class Navigator {
   readonly ui = reactive({ tabBarHidden: false });
   private nextId = 1;
   private scrollSeq = 0;
+  /** screens whose code waits (a tab beneath another screen): shown, they wait no longer */
+  private readonly waiting = new Map<ScreenEntry, () => void>();
 
   constructor(
     private readonly loadModel: ModelLoader,
@@ -292,7 +294,16 @@ export class Navigator {
     this.hooks.changed?.(this.top);
     let factory: ModelFactory | undefined;
     try {
-      await ready;
+      if (ready) {
+        await new Promise<void>((resolve) => {
+          this.waiting.set(entry, resolve);
+          void Promise.resolve(ready).then(
+            () => resolve(),
+            () => resolve(),
+          );
+        });
+        this.waiting.delete(entry);
+      }
       factory = await this.loadModel(entry.path);
     } catch (error) {
       // a screen whose code did not come is still a screen: it says so, and back leaves it
@@ -311,6 +322,7 @@ export class Navigator {
 
   private show(entry: ScreenEntry): void {
     this.hooks.changed?.(this.top);
+    this.waiting.get(entry)?.();
     if (!entry.model) return; // shown once its model is in
     entry.shown = true;
     this.call(entry, 'onShow');

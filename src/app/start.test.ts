@@ -49,7 +49,7 @@ describe('start step', () => {
     expect(other.nav.stack.map((s) => s.path)).toEqual(['pages/noindex/index']);
   });
 
-  it("loads the entry tab beneath a link's screen once that screen has painted, at once when nothing opened above it", async () => {
+  it("loads the entry tab beneath a link's screen once that screen has painted, or once back reaches it, and at once when nothing opened above it", async () => {
     const paint = holdUntilFirstPaint();
     try {
       const app = createTestApp();
@@ -64,12 +64,23 @@ describe('start step', () => {
       expect(home.model).not.toBeNull();
       expect(home.shown).toBe(false);
 
+      // back before the link's screen painted: the home waits no longer
+      const quick = createTestApp();
+      quick.platform.initialRoute = 'pages/public/reg?invitecode=10001';
+      const held = holdUntilFirstPaint();
+      await quick.start();
+      quick.platform.pressBack();
+      await quick.flush();
+      expect(quick.topPath()).toBe('pages/noindex/index');
+      expect(quick.nav.top?.model).not.toBeNull();
+      held();
+
       const unknown = createTestApp();
       unknown.platform.initialRoute = 'pages/cart/cart';
-      const held = holdUntilFirstPaint();
+      const still = holdUntilFirstPaint();
       await unknown.start();
       expect(unknown.nav.top?.model).not.toBeNull();
-      held();
+      still();
     } finally {
       paint();
     }
