@@ -22,10 +22,11 @@ const GOODS_DETAIL =
   /\/src\/(components\/(goodsDetail\/(?!favorite\.ts)|Evaluations\/|SpecSheet\/|CouponSheet\/|promoDetail\/|promoList\/promoList\.ts)|common\/(spec\/|cart\.ts|sortTabs\.ts)|pages\/product\/(product|groupProduct|secskillDetail|groupActivityDetail|giftProduct|paiMaiDetail)\.vue\?vue&type=style)/;
 /**
  * the small pieces most screens use: sheet states, dialog focus, the favourite toggle, the line
- * icons, paging, the carousel (the home's banner, a goods album) and the empty state
+ * icons, paging, the carousel (the home's banner, a goods album), the empty state and the rich text
+ * that comes after the first paint
  */
 const SCREEN_PARTS =
-  /\/src\/(common\/(overlay|paging)\.ts|components\/(SheetDialog\/dialogFocus\.ts|goodsDetail\/favorite\.ts|LineIcon\/))|\/node_modules\/vant\/es\/(swipe|swipe-item|empty)\//;
+  /\/src\/(common\/(overlay|paging)\.ts|components\/(SheetDialog\/dialogFocus\.ts|goodsDetail\/favorite\.ts|LineIcon\/|RichTextLater\/))|\/node_modules\/vant\/es\/(swipe|swipe-item|empty)\//;
 const RICH_TEXT = /\/src\/(components\/RichText\/|common\/webAddress\.ts)|\/node_modules\/dompurify\//;
 const DATES = /\/src\/common\/formats\.ts|\/node_modules\/dayjs\//;
 const SIGN_IN =

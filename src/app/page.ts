@@ -1,5 +1,6 @@
 // What a screen's view uses to reach its model and the app's services.
-import { inject, type InjectionKey } from 'vue';
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
+import { afterFirstPaint } from './firstPaint';
 import type { ScreenEntry, ScreenModel } from './navigator';
 import { servicesOf, type AppServices, type CreatePage, type PageContext } from './services';
 
@@ -32,4 +33,11 @@ export function useServices(): PageContext | AppServices {
   if (!services) throw new Error('useServices outside the app');
   const screen = inject(SCREEN, null);
   return screen ? servicesOf(services, screen) : services;
+}
+
+/** for a view: false until the first screen has painted (what it draws then can wait for that) */
+export function usePainted(): Ref<boolean> {
+  const painted = ref(false);
+  void afterFirstPaint().then(() => (painted.value = true));
+  return painted;
 }

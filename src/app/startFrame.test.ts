@@ -64,6 +64,10 @@ function startPage(hash: string, reply: unknown = { code: 200, data: BANNERS }) 
   runInNewContext(entryAfterFirstFrameScript('./assets/index.js', [], ['./assets/home.js']), page);
   const run = (list: Array<() => void> | Array<{ fn: () => void }>) =>
     list.splice(0).forEach((f) => (typeof f === 'function' ? f() : f.fn()));
+  const paint = () => {
+    run(frames);
+    run(timers.filter((t) => t.ms === 0).map((t) => (timers.splice(timers.indexOf(t), 1), t)));
+  };
   return {
     attributes,
     img,
@@ -71,9 +75,12 @@ function startPage(hash: string, reply: unknown = { code: 200, data: BANNERS }) 
     preloaded,
     frame: page[START_FRAME_GLOBAL] as Promise<void> | undefined,
     /** the first frame is painted: its callbacks and the timers set in them run */
-    paint: () => {
-      run(frames);
-      run(timers.filter((t) => t.ms === 0).map((t) => (timers.splice(timers.indexOf(t), 1), t)));
+    paint,
+    /** the early replies come in and the first frame is painted */
+    paintWithReplies: async () => {
+      paint();
+      await settle();
+      await settle();
     },
     /** the timers waiting the given time run */
     wait: (ms: number) =>
@@ -123,9 +130,7 @@ describe("the home's frame on the start page", () => {
 
   it('the app starts once the banner is drawn, not before', async () => {
     const page = startPage('');
-    page.paint();
-    await settle();
-    await settle();
+    await page.paintWithReplies();
     expect(page.started).toEqual([]);
     // drawn in the frame after its load
     expect(page.preloaded).toEqual([]);
@@ -151,18 +156,14 @@ describe("the home's frame on the start page", () => {
     ['no banner of the home', { code: 200, data: [{ id: 1, type: 1, pic: '/img/zone.svg' }] }],
   ])('with %s the frame has no picture and the app starts after the first paint', async (_case, reply) => {
     const page = startPage('', reply);
-    page.paint();
-    await settle();
-    await settle();
+    await page.paintWithReplies();
     expect(page.img.src).toBeUndefined();
     expect(page.started).toEqual(['./assets/index.js']);
   });
 
   it('a picture that fails to load starts the app as well', async () => {
     const page = startPage('');
-    page.paint();
-    await settle();
-    await settle();
+    await page.paintWithReplies();
     (page.img.onerror as () => void)();
     await settle();
     expect(page.started).toEqual(['./assets/index.js']);
