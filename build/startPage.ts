@@ -81,6 +81,24 @@ export function routeChunks(chunks: Chunk[], routes: readonly string[]): RouteCh
   return { files, routes: result };
 }
 
+/**
+ * The statements of an inline script that ask for one file ahead of its use: a stylesheet as a
+ * style preload, a script as a module preload; `href` is an expression of that script.
+ */
+function preloadLink(href: string, priority?: 'low'): string {
+  return [
+    `var file = ${href};`,
+    `var css = /\\.css$/.test(file);`,
+    `var link = document.createElement('link');`,
+    `link.rel = css ? 'preload' : 'modulepreload';`,
+    `if (css) link.as = 'style';`,
+    `link.crossOrigin = '';`,
+    ...(priority ? [`link.setAttribute('fetchpriority', '${priority}');`] : []),
+    `link.href = file;`,
+    `document.head.appendChild(link);`,
+  ].join('\n      ');
+}
+
 /** the inline script that asks for the chunks of the route in the page's address */
 export function routePreloadScript(map: RouteChunks, base: string): string {
   // plain ES5 with every failure swallowed: the app asks for the chunks by itself
@@ -91,16 +109,8 @@ export function routePreloadScript(map: RouteChunks, base: string): string {
     var list = route && ${JSON.stringify(map.routes)}[route[1]];
     if (!list) return;
     for (var i = 0; i < list.length; i++) {
-      var file = files[list[i]];
-      var css = /\\.css$/.test(file);
-      var link = document.createElement('link');
-      link.rel = css ? 'preload' : 'modulepreload';
-      if (css) link.as = 'style';
-      link.crossOrigin = '';
       // wanted once the entry script has run: they must not take the link from it
-      link.setAttribute('fetchpriority', 'low');
-      link.href = ${JSON.stringify(base)} + file;
-      document.head.appendChild(link);
+      ${preloadLink(`${JSON.stringify(base)} + files[list[i]]`, 'low')}
     }
   } catch (e) {}
 })();`;
@@ -171,13 +181,7 @@ export function entryAfterFirstFrameScript(
     asked = true;
     var files = [${JSON.stringify(src)}].concat(${JSON.stringify(imports)}, framed ? ${JSON.stringify(home)} : []);
     for (var i = 0; i < files.length; i++) {
-      var css = /\\.css$/.test(files[i]);
-      var link = document.createElement('link');
-      link.rel = css ? 'preload' : 'modulepreload';
-      if (css) link.as = 'style';
-      link.crossOrigin = '';
-      link.href = files[i];
-      document.head.appendChild(link);
+      ${preloadLink('files[i]')}
     }
   };
   var started = false;
