@@ -18,6 +18,7 @@ import { createBrowserPlatform, installErrorFilter, runtimeState } from './platf
 import {
   appStylesReady,
   linkWhatWaited,
+  nextTask,
   registerServiceWorker,
   splashUntilDrawn,
   takeEarlyRequests,
@@ -74,8 +75,12 @@ const app = createApp({
 });
 app.provide(SERVICES, services);
 app.config.errorHandler = (error) => reportHandlerError(error);
-// the app draws once its stylesheet is in; the start's requests need not wait for that
-void appStylesReady().then(() => app.mount('#app'));
+// the app draws once its stylesheet is in; the start's requests need not wait for that. The first
+// draw is a task of its own: run in the same one as the code's evaluation, the page would not
+// answer a tap for both together
+void appStylesReady()
+  .then(nextTask)
+  .then(() => app.mount('#app'));
 
 void startApp(services).finally(() => {
   started();

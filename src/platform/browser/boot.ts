@@ -22,6 +22,11 @@ export function takeEarlyRequests(): EarlyRequest[] {
   );
 }
 
+/** resolves in a task of its own, after what the page has waiting (input, a frame) */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /** how long the app waits at most for its stylesheet before it draws all the same */
 const STYLES_LIMIT = 5_000;
 
