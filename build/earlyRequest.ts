@@ -90,6 +90,8 @@ export const EARLY_CALLS: Readonly<Record<string, readonly EarlyCall[]>> = {
   'pages/notice/subjectDetail': [
     { path: catalogue.cms.subjectDetail, params: [['id', { query: 'id' }]], picture: [['pics']] },
   ],
+  // the category tab draws once its tree is in
+  'pages/category/category': [{ path: catalogue.goods.getGoodsTypes, params: [] }],
 };
 
 /** the banner type the home tab shows */

@@ -19,7 +19,10 @@ const FRAME_PICTURE_WAIT = 300;
 /** the module of the table of screens: the entry imports it at once, so the page asks for it too */
 const SCREEN_TABLE = '/src/app/screenTable.ts';
 
-/** the routes a shared link opens: product, group buy, flash sale, group activity, article, registration */
+/**
+ * the routes a shared link opens: product, group buy, flash sale, group activity, article,
+ * registration, and the category tab (a link to the tab, or its address kept by the shopper)
+ */
 export const SHARED_LINK_ROUTES = [
   'pages/product/product',
   'pages/product/groupProduct',
@@ -27,6 +30,7 @@ export const SHARED_LINK_ROUTES = [
   'pages/product/groupActivityDetail',
   'pages/notice/subjectDetail',
   'pages/public/reg',
+  'pages/category/category',
 ] as const;
 
 /** each route's chunks as indexes into one list of files, so that shared chunks are named once */

@@ -214,6 +214,7 @@ describe("a shared link's fresh start", () => {
       ['index.groupActivityDetail', 'index.couponList', 'goods.consultList'],
     ],
     ['pages/notice/subjectDetail?id=7001', ['cms.subjectDetail']],
+    ['pages/category/category', ['goods.getGoodsTypes']],
   ])('%s takes over every call the page asked for', async (route, keys) => {
     const goods = {
       goods: { goods: { id: 5001, name: '纯棉圆领短袖T恤' } },
@@ -222,7 +223,10 @@ describe("a shared link's fresh start", () => {
     };
     const { early, fetched } = runEarlyScript(
       { firstShow: true },
-      { hash: '#/' + route, reply: (url) => ({ code: 200, data: url.includes('couponList') ? [] : goods }) },
+      {
+        hash: '#/' + route,
+        reply: (url) => ({ code: 200, data: /couponList|getGoodsTypes/.test(url) ? [] : goods }),
+      },
     );
     const app = appWithEarly({ firstShow: true }, early);
     await startOn(app, route);
