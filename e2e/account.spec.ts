@@ -28,6 +28,9 @@ test('an invited visitor registers, signs in and sees the member tab', async ({ 
   await openRoute(page, 'pages/public/reg?invitecode=10001');
   await expectTop(page, 'pages/public/reg');
   const reg = topScreen(page);
+  // the screen a link opens is there when the start screen goes; only a screen opened over
+  // another slides up
+  await expect(reg).not.toHaveClass(/slides-up/);
   const invite = reg.getByPlaceholder('请输入邀请码');
   await expect(invite).toHaveValue('10001');
   await expect(invite).toHaveAttribute('readonly', '');
@@ -55,6 +58,7 @@ test('an invited visitor registers, signs in and sees the member tab', async ({ 
   await reg.getByRole('button', { name: '注册', exact: true }).click();
   await expect(page.getByText('注册成功')).toBeVisible();
   await expectTop(page, 'pages/public/login');
+  await expect(topScreen(page)).toHaveClass(/slides-up/);
 
   await signInOnScreen(page, '13700137000', 'orvane2026');
   await openMemberTab(page);
