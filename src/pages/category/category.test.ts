@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { listFrameView } from '@/components/ListFrame/listFrame';
 import { createTestApp } from '../../../tests/support/testApp';
-import { createPage } from './category';
+import { createPage, treeFrame } from './category';
 
 const tree = [
   {
@@ -68,5 +69,22 @@ describe('category tab', () => {
     expect(page.state.catrgoryList).toEqual([]);
     expect(page.state.loaded).toBe(true);
     expect(app.platform.lastToast()?.title).toBe('系统繁忙');
+  });
+
+  it.each([
+    ['a refusal carrying data', { code: 500, msg: '系统繁忙', data: tree }, 'failed'],
+    ['no reply', null, 'failed'],
+    ['a success without a list', { code: 200 }, 'empty'],
+  ] as const)('%s shows %s, and "重新加载" asks again', async (_case, reply, view) => {
+    const app = createTestApp();
+    app.platform.on('goods.getGoodsTypes', reply);
+    await app.open('/pages/category/category');
+    const page = app.top(createPage);
+    expect(page.state.catrgoryList).toEqual([]);
+    expect(listFrameView(treeFrame(page.state))).toBe(view);
+    app.platform.ok('goods.getGoodsTypes', tree);
+    await page.retry();
+    expect(page.state).toMatchObject({ catrgoryList: tree, failed: false, loaded: true });
+    expect(listFrameView(treeFrame(page.state))).toBe('rows');
   });
 });

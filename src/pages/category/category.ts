@@ -18,6 +18,16 @@ export interface CategoryRecord extends SubCategory {
 
 export const ZONE_TITLES = ['平价区', '活动专区'] as const;
 
+/** while there is no tree to browse, the tab says what the lists say: on its way, failed, or none */
+export function treeFrame(state: { catrgoryList: readonly unknown[]; loaded: boolean; failed: boolean }) {
+  return {
+    list: state.catrgoryList,
+    loadingType: state.loaded ? ('nomore' as const) : ('loading' as const),
+    loaded: state.loaded,
+    failed: state.failed,
+  };
+}
+
 export function createPage({ api, catalogue, nav, screen }: PageContext) {
   const state = reactive({
     catrgoryList: [] as CategoryRecord[],
@@ -26,12 +36,28 @@ export function createPage({ api, catalogue, nav, screen }: PageContext) {
     /** the category open in the browser's left column */
     currentIndex: 0,
     loaded: false,
+    /** the tree was refused or never came: the browser offers to ask again */
+    failed: false,
   });
 
   async function loadCategories() {
-    const data = await api.apiCall<CategoryRecord[]>('get', catalogue.goods.getGoodsTypes, {});
-    if (Array.isArray(data)) state.catrgoryList = records(data);
-    state.loaded = true;
+    state.failed = false;
+    try {
+      const reply = await api.apiReply<CategoryRecord[]>('get', catalogue.goods.getGoodsTypes, {});
+      state.failed = !reply.ok;
+      if (reply.ok) state.catrgoryList = Array.isArray(reply.data) ? records(reply.data) : [];
+    } catch (error) {
+      state.failed = true;
+      throw error;
+    } finally {
+      state.loaded = true;
+    }
+  }
+
+  /** "重新加载" after a failed tree: the browser shows its loading state until the reply */
+  async function retry() {
+    state.loaded = false;
+    await loadCategories();
   }
 
   async function onLoad() {
@@ -59,5 +85,5 @@ export function createPage({ api, catalogue, nav, screen }: PageContext) {
     void nav.navigateTo(`/pages/product/list?typeId=${encodeRouteValue(String(item.id))}&isDS=${state.isDS}`);
   }
 
-  return { state, onLoad, loadCategories, chooseZone, switchZone, selectCategory, navToList };
+  return { state, onLoad, loadCategories, retry, chooseZone, switchZone, selectCategory, navToList };
 }
