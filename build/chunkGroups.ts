@@ -3,7 +3,9 @@
 // for 13–17 scripts and 5–7 stylesheets, each a round trip over the few connections a phone's
 // browser opens. These groups give the pieces that travel together one file each: the goods
 // details' parts, the rich text with its sanitiser, the dates, the sign-in parts, and a shared-link
-// screen's model with its view. The entry keeps everything it loads itself.
+// screen's model with its view. The entry keeps everything it loads itself, and with it the small
+// pieces nearly every first screen draws with (the home, the category tab, the goods details, the
+// article): a file of their own was one more request beside the entry on every start.
 import type { Rolldown } from 'vite';
 import { application } from '../src/app/routes.ts';
 import { SHARED_LINK_ROUTES } from './startPage.ts';
@@ -21,9 +23,9 @@ const path = (id: string) => id.replace(/\\/g, '/');
 const GOODS_DETAIL =
   /\/src\/(components\/(goodsDetail\/(?!favorite\.ts)|Evaluations\/|SpecSheet\/|CouponSheet\/|promoDetail\/|promoList\/promoList\.ts)|common\/(spec\/|cart\.ts|sortTabs\.ts)|pages\/product\/(product|groupProduct|secskillDetail|groupActivityDetail|giftProduct|paiMaiDetail)\.vue\?vue&type=style)/;
 /**
- * the small pieces most screens use: sheet states, dialog focus, the favourite toggle, the line
- * icons, paging, the carousel (the home's banner, a goods album), the empty state and the rich text
- * that comes after the first paint
+ * the small pieces most screens use, carried by the entry: sheet states, dialog focus, the
+ * favourite toggle, the line icons, paging, the carousel (the home's banner, a goods album), the
+ * empty state and the rich text that comes after the first paint
  */
 const SCREEN_PARTS =
   /\/src\/(common\/(overlay|paging)\.ts|components\/(SheetDialog\/dialogFocus\.ts|goodsDetail\/favorite\.ts|LineIcon\/|RichTextLater\/))|\/node_modules\/vant\/es\/(swipe|swipe-item|empty)\//;
@@ -49,23 +51,42 @@ export function sharedLinkScreen(id: string): string | null {
 }
 
 /**
- * Whether a module is a Vant style entry whose stylesheets the entry already carries: on its own it
- * would be an empty script file of its own, one more request for every screen drawing such a
- * component (the icon, the overlay). A module counts as the entry's when a chain of static imports
- * leads to it from the entry, other than through Vant's index.
+ * Whether a chain of static imports leads to a module from the entry, other than through Vant's
+ * index (which names every component; the entry keeps only what it uses of it).
  */
-export function styleEntryTheEntryHolds(graph: ModuleGraph): (id: string) => boolean {
+export function entryReaches(graph: ModuleGraph): (id: string) => boolean {
   const known = new Map<string, boolean>();
-  const inEntry = (id: string): boolean => {
-    const seen = known.get(id);
-    if (seen !== undefined) return seen;
-    known.set(id, false);
-    const info = graph.getModuleInfo(id);
-    const result =
-      !!info && (info.isEntry || info.importers.some((i) => !VANT_INDEX.test(path(i)) && inEntry(i)));
+  return (id) => {
+    let result = known.get(id);
+    if (result !== undefined) return result;
+    // up through the importers, each module once: a cycle neither loops nor decides early
+    const seen = new Set([id]);
+    const queue = [id];
+    result = false;
+    for (let at = 0; at < queue.length && !result; at++) {
+      const info = graph.getModuleInfo(queue[at]);
+      if (!info) continue;
+      result = info.isEntry || known.get(queue[at]) === true;
+      for (const importer of info.importers) {
+        if (seen.has(importer) || VANT_INDEX.test(path(importer))) continue;
+        seen.add(importer);
+        queue.push(importer);
+      }
+    }
     known.set(id, result);
     return result;
   };
+}
+
+/**
+ * Whether a module is a Vant style entry whose stylesheets the entry already carries: on its own it
+ * would be an empty script file of its own, one more request for every screen drawing such a
+ * component (the icon, the overlay).
+ */
+export function styleEntryTheEntryHolds(
+  graph: ModuleGraph,
+  inEntry: (id: string) => boolean = entryReaches(graph),
+): (id: string) => boolean {
   const held = (id: string): boolean => {
     if (!VANT_STYLE_ENTRY.test(path(id))) return false;
     const info = graph.getModuleInfo(id);
@@ -79,22 +100,28 @@ export function screenChunkName(route: string | null): string | null {
   return route ? `screen-${route.replace(/^pages\//, '').replace('/', '-')}` : null;
 }
 
+/**
+ * Whether a module goes with the entry: what the entry loads itself, the small pieces most screens
+ * use, and the Vant style entries whose stylesheets the entry carries.
+ */
+export function withTheEntry(graph: ModuleGraph): (id: string) => boolean {
+  const reaches = entryReaches(graph);
+  const held = styleEntryTheEntryHolds(graph, reaches);
+  return (id) => SCREEN_PARTS.test(path(id)) || reaches(id) || held(id);
+}
+
 /** the groups, by priority: a module goes to the first that takes it, with what it imports */
 export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   // one reading of the graph per build
-  const heldIn = new WeakMap<ModuleGraph, (id: string) => boolean>();
-  const held = (id: string, graph: ModuleGraph) => {
-    let test = heldIn.get(graph);
-    if (!test) heldIn.set(graph, (test = styleEntryTheEntryHolds(graph)));
+  const readings = new WeakMap<ModuleGraph, (id: string) => boolean>();
+  const entryTakes = (id: string, graph: ModuleGraph) => {
+    let test = readings.get(graph);
+    if (!test) readings.set(graph, (test = withTheEntry(graph)));
     return test(id);
   };
   return [
-    // what the entry loads stays in the entry (the bundler's own helpers may come beside it)
-    { name: 'index', tags: ['$initial'], priority: 10 },
-    {
-      name: (id, graph) => (SCREEN_PARTS.test(path(id)) || held(id, graph) ? 'screenParts' : null),
-      priority: 9,
-    },
+    // the group holding the entry's own module is the entry's file (the bundler's helpers stay apart)
+    { name: (id, graph) => (entryTakes(id, graph) ? 'index' : null), priority: 10 },
     { name: 'richText', test: (id) => RICH_TEXT.test(path(id)), priority: 5 },
     { name: 'dates', test: (id) => DATES.test(path(id)), priority: 5 },
     { name: 'goodsDetail', test: (id) => GOODS_DETAIL.test(path(id)), priority: 3 },

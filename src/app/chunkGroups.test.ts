@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  entryReaches,
   screenChunkName,
   sharedLinkScreen,
   styleEntryTheEntryHolds,
+  withTheEntry,
   type ModuleGraph,
 } from '../../build/chunkGroups';
 
@@ -37,6 +39,19 @@ const GRAPH = graphOf({
   [`${V}/cell-group/style/index.mjs`]: [`${V}/icon/style/index.mjs`],
 });
 
+/**
+ * an entry reaching a ring of two modules through a third (main → z → y ⇄ x), listed so that
+ * asking for y meets x while y is still being decided; beside it a ring only a screen reaches
+ */
+const RINGS = graphOf({
+  '/app/src/main.ts': ['/app/src/app/z.ts'],
+  '/app/src/app/x.ts': ['/app/src/app/y.ts'],
+  '/app/src/app/z.ts': ['/app/src/app/y.ts'],
+  '/app/src/app/y.ts': ['/app/src/app/x.ts'],
+  '/app/src/pages/p.ts': ['/app/src/pages/q.ts'],
+  '/app/src/pages/q.ts': ['/app/src/pages/p.ts', '/app/src/common/overlay.ts'],
+});
+
 describe('the chunk groups', () => {
   it.each([
     ['whose stylesheets the entry carries', `${V}/icon/style/index.mjs`, true],
@@ -46,6 +61,24 @@ describe('the chunk groups', () => {
     ['unknown to the graph', `${V}/rate/style/index.mjs`, false],
   ])('puts a Vant style entry %s with the small shared parts: %s', (_c, id, held) => {
     expect(styleEntryTheEntryHolds(GRAPH)(id)).toBe(held);
+  });
+
+  it('finds the entry above every module of a ring, whichever is asked first', () => {
+    const reaches = entryReaches(RINGS);
+    const asked = ['y', 'x', 'z'].map((m) => reaches(`/app/src/app/${m}.ts`));
+    expect(asked).toEqual([true, true, true]);
+    expect(reaches('/app/src/pages/q.ts')).toBe(false);
+    expect(reaches('/app/src/pages/p.ts')).toBe(false);
+  });
+
+  it('keeps with the entry what it loads, the shared small parts and the style entries it carries, not what only Vant’s index names', () => {
+    const taken = withTheEntry(GRAPH);
+    expect(taken('/app/src/platform/browser/index.ts')).toBe(true);
+    expect(taken(`${V}/icon/style/index.mjs`)).toBe(true);
+    expect(taken(`${V}/field/index.mjs`)).toBe(false);
+    expect(taken('/app/src/pages/product/product.vue')).toBe(false);
+    // the sheets' states, imported by a screen only
+    expect(withTheEntry(RINGS)('/app/src/common/overlay.ts')).toBe(true);
   });
 
   it.each([
