@@ -175,6 +175,10 @@ try {
       config,
     );
   try {
+    // the browser's very first page pays for the browser's own start (its font lookups, its code
+    // caches, its renderer), which a shopper's browser has long behind it: one start of the app is
+    // run before anything is measured, so that the first screen measured does not carry that cost
+    await run(url);
     const runs = Number(option('runs') ?? 3);
     const only = option('only');
     console.log(
