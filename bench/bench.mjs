@@ -1,5 +1,5 @@
 // The app's speed and reach, beside the budgets: sizes of what the first screen loads and of each
-// screen's own chunk; Lighthouse mobile (simulated slow 4G) on the sandbox, the median of three
+// screen's own chunk; Lighthouse mobile (simulated slow 4G) on the sandbox, the median of five
 // fresh starts, for the home and for each screen a shared link opens: LCP, FCP, performance, CLS,
 // the requests finished before the largest paint and how many of those were the home's; a repeat
 // visit served by the service worker; accessibility (bench/axe.mjs, when present).
@@ -179,7 +179,11 @@ try {
     // caches, its renderer), which a shopper's browser has long behind it: one start of the app is
     // run before anything is measured, so that the first screen measured does not carry that cost
     await run(url);
-    const runs = Number(option('runs') ?? 3);
+    // five, as Lighthouse's own advice on variance has it: the simulation scales the tasks each run
+    // measured for real, and on this machine the same start's page work (committing it, its first
+    // layout and paint) swings between runs from 12 to 220 ms of blocking time; two slow runs in
+    // three decided a median of three
+    const runs = Number(option('runs') ?? 5);
     const only = option('only');
     console.log(
       `\nLighthouse, fresh starts (mobile, simulated slow 4G; median of ${runs} runs; ! marks a missed budget)`,
@@ -243,11 +247,16 @@ try {
       const applied = { throttlingMethod: 'devtools' };
       await run(url, applied);
       await new Promise((r) => setTimeout(r, 3000));
-      const repeat = await run(url, { ...applied, disableStorageReset: true });
+      // as many repeat visits as fresh starts, each from the device's storage: one alone swings by
+      // a tenth of a second with the browser's own work (committing the page, its first layout)
+      const repeats = [];
+      for (let i = 0; i < runs; i++) repeats.push(await run(url, { ...applied, disableStorageReset: true }));
+      const repeat = repeats[repeats.length - 1];
       const served = servedByWorker(repeat.artifacts);
-      const repeatFcp = repeat.lhr.audits['first-contentful-paint'].numericValue / 1000;
-      const repeatLcp = repeat.lhr.audits['largest-contentful-paint'].numericValue / 1000;
-      console.log('\nRepeat visit of the home (applied slow 4G, storage kept)');
+      const repeatAudit = (id) => median(repeats.map((r) => r.lhr.audits[id].numericValue)) / 1000;
+      const repeatFcp = repeatAudit('first-contentful-paint');
+      const repeatLcp = repeatAudit('largest-contentful-paint');
+      console.log(`\nRepeat visit of the home (applied slow 4G, storage kept; median of ${runs})`);
       // the app comes from the device; the banner still needs the server's list and picture
       line('first contentful paint', `${repeatFcp.toFixed(2)} s`, '0.5 s', repeatFcp <= 0.5);
       line('largest contentful paint', `${repeatLcp.toFixed(2)} s`, '1.8 s', repeatLcp <= 1.8);
